@@ -1,0 +1,165 @@
+import { create, type Mutate, type StateCreator, type StoreApi, type UseBoundStore } from 'zustand';
+import { persist, type PersistOptions, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { kvStorage } from '@/platform/kvStorage';
+
+/** Whether a store's restore from storage has finished, successfully or not. */
+export interface RestoreSignal {
+  isRestored(): boolean;
+  /** Calls `listener` once when the restore finishes (at once if it already has). */
+  onRestored(listener: () => void): () => void;
+}
+
+export interface PersistedStoreOptions<S, P> {
+  /** Key of the document in key-value storage ("kelvora-…"). */
+  name: string;
+  version?: number;
+  /** The fields that are saved; every data field when absent. */
+  partialize?: (state: S) => P;
+  /** Runs only when the stored version differs from `version`. */
+  migrate?: (persistedState: unknown, version: number) => P | Promise<P>;
+  /** Default: stored fields replace the current ones at the top level. */
+  merge?: (persistedState: unknown, currentState: S) => S;
+  /** Called as the restore begins; the callback it returns runs when it ends. */
+  onRehydrateStorage?: (state: S) => ((state?: S, error?: unknown) => void) | void;
+  /** Set `hasHydrated: true` when the restore ends, also after a failed read. */
+  flagsHydrated?: boolean;
+}
+
+export type PersistedStore<S, P = unknown> = UseBoundStore<Mutate<StoreApi<S>, [['zustand/persist', P]]>> & {
+  restore: RestoreSignal;
+};
+
+class DamagedDocumentError extends Error {}
+
+function isDocument(value: unknown): value is StorageValue<unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const doc = value as Record<string, unknown>;
+  const state = doc.state;
+  return (
+    typeof state === 'object' && state !== null && !Array.isArray(state) && typeof doc.version === 'number'
+  );
+}
+
+function dropActions<S>(state: S): Partial<S> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(state as Record<string, unknown>)) {
+    if (typeof v !== 'function' && k !== 'hasHydrated') out[k] = v;
+  }
+  return out as Partial<S>;
+}
+
+/**
+ * A zustand store saved as `{ state, version }` under a fixed key.
+ *
+ * On top of zustand's persist it guarantees that a damaged or unreadable document
+ * still ends the restore (defaults kept, a "[Store]" line logged), and that nothing
+ * is written before the stored document has been read, so early writes cannot
+ * clobber the saved data.
+ */
+export function createPersistedStore<S extends object, P = Partial<S>>(
+  initializer: StateCreator<S, [['zustand/persist', unknown]], []>,
+  options: PersistedStoreOptions<S, P>,
+): PersistedStore<S, P> {
+  let restored = false;
+  let readDone = false;
+  let droppedWrite = false;
+  const listeners = new Set<() => void>();
+
+  const storage: PersistStorage<P> = {
+    async getItem(name) {
+      try {
+        const raw = await kvStorage.getItem(name);
+        if (raw == null) return null;
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(raw);
+        } catch {
+          throw new DamagedDocumentError('not JSON');
+        }
+        if (!isDocument(parsed)) throw new DamagedDocumentError('not a { state, version } document');
+        return parsed as StorageValue<P>;
+      } finally {
+        readDone = true;
+      }
+    },
+    async setItem(name, value) {
+      if (!readDone) {
+        droppedWrite = true;
+        return;
+      }
+      try {
+        await kvStorage.setItem(name, JSON.stringify(value));
+      } catch (e) {
+        console.warn(`[Store] ${name}: could not save (${(e as Error).message})`);
+      }
+    },
+    async removeItem(name) {
+      await kvStorage.removeItem(name);
+    },
+  };
+
+  const finish = (api: StoreApi<S>) => {
+    restored = true;
+    if (options.flagsHydrated) api.setState({ hasHydrated: true } as unknown as Partial<S>);
+    if (droppedWrite) {
+      droppedWrite = false;
+      api.setState({});
+    }
+    for (const l of [...listeners]) {
+      listeners.delete(l);
+      l();
+    }
+  };
+
+  let storeApi: StoreApi<S> | null = null;
+
+  const persistOptions: PersistOptions<S, P> = {
+    name: options.name,
+    version: options.version ?? 0,
+    storage,
+    partialize: options.partialize ?? ((s: S) => dropActions(s) as unknown as P),
+    ...(options.migrate ? { migrate: options.migrate as PersistOptions<S, P>['migrate'] } : {}),
+    ...(options.merge ? { merge: options.merge } : {}),
+    onRehydrateStorage: (state) => {
+      const after = options.onRehydrateStorage?.(state);
+      return (restoredState, error) => {
+        if (error !== undefined) {
+          const why = error instanceof Error ? error.message : String(error);
+          console.warn(`[Store] ${options.name}: stored document could not be restored (${why}); using defaults`);
+        }
+        try {
+          after?.(error === undefined ? restoredState : undefined, error);
+        } catch (e) {
+          console.warn(`[Store] ${options.name}: restore callback failed (${(e as Error).message})`);
+        }
+        if (storeApi) finish(storeApi);
+      };
+    },
+  };
+
+  const useStore = create<S>()(
+    persist((set, get, api) => {
+      storeApi = api as unknown as StoreApi<S>;
+      return initializer(set, get, api);
+    }, persistOptions),
+  ) as unknown as PersistedStore<S, P>;
+
+  useStore.restore = {
+    isRestored: () => restored,
+    onRestored(listener) {
+      if (restored) {
+        listener();
+        return () => {};
+      }
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return useStore;
+}
+
+/** Resolves when the store's restore has finished. */
+export function whenRestored(store: { restore: RestoreSignal }): Promise<void> {
+  return new Promise((resolve) => store.restore.onRestored(resolve));
+}

@@ -1,0 +1,29 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { E2E_ORIGIN, E2E_PORT, ROOT, WEB_DIR } from './config';
+import { startServerProcess } from './serverProcess';
+
+function exportPointsAt(origin: string): boolean {
+  const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return false;
+  return fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => fs.readFileSync(path.join(jsDir, f), 'utf8').includes(origin));
+}
+
+export default async function globalSetup() {
+  if (!exportPointsAt(E2E_ORIGIN)) {
+    console.log(`\n[e2e] exporting the web app for ${E2E_ORIGIN} …`);
+    const res = spawnSync(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN } },
+    );
+    if (res.status !== 0) throw new Error('web export failed');
+  }
+  const server = await startServerProcess({ PORT: String(E2E_PORT), KELVORA_STATIC_DIR: WEB_DIR });
+  (globalThis as Record<string, unknown>).__E2E_SERVER__ = server;
+}

@@ -1,0 +1,6 @@
+import type { RunningServer } from './serverProcess';
+
+export default async function globalTeardown() {
+  const server = (globalThis as Record<string, unknown>).__E2E_SERVER__ as RunningServer | undefined;
+  await server?.stop();
+}

@@ -1,0 +1,5 @@
+import { resetPlatformFakes } from '@/platform/fakes/resetPlatformFakes';
+
+beforeEach(() => {
+  resetPlatformFakes();
+});

@@ -1,0 +1,23 @@
+import Constants from 'expo-constants';
+
+export interface AppConfig {
+  /** URL schemes the app configuration declares, in order. */
+  schemes(): string[];
+  nativeAppVersion(): string | null;
+  /** Host of the development server in development builds ("192.168.1.5"), else null. */
+  devServerHost(): string | null;
+}
+
+export const appConfig = {
+  schemes() {
+    const scheme = Constants.expoConfig?.scheme;
+    if (!scheme) return [];
+    return (Array.isArray(scheme) ? scheme : [scheme]).filter((s) => typeof s === 'string' && s.length > 0);
+  },
+  nativeAppVersion: () => Constants.nativeAppVersion ?? null,
+  devServerHost() {
+    const hostUri = Constants.expoConfig?.hostUri;
+    if (!hostUri) return null;
+    return hostUri.split(':')[0] || null;
+  },
+} satisfies AppConfig;

@@ -1,0 +1,64 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as Localization from 'expo-localization';
+import { Dimensions, Platform } from 'react-native';
+
+export interface DeviceFacts {
+  platform: string;
+  model: string | null;
+  brand: string | null;
+  manufacturer: string | null;
+  /** Hardware code name, e.g. "husky". */
+  designName: string | null;
+  osVersion: string | null;
+  locale: string;
+  timeZone: string | null;
+  window: { width: number; height: number };
+  appVersion: string | null;
+  appBuild: string | null;
+}
+
+export interface DeviceInfo {
+  facts(): DeviceFacts;
+  /** The Android ID; null on other platforms or when the OS withholds it. */
+  androidId(): string | null;
+  /** The Play install-referrer string; null where there is none. */
+  installReferrer(): Promise<string | null>;
+}
+
+export const deviceInfo = {
+  facts() {
+    const locale = Localization.getLocales()[0];
+    const calendar = Localization.getCalendars()[0];
+    const { width, height } = Dimensions.get('window');
+    return {
+      platform: Platform.OS,
+      model: Device.modelName,
+      brand: Device.brand,
+      manufacturer: Device.manufacturer,
+      designName: Device.designName,
+      osVersion: Device.osVersion,
+      locale: locale?.languageTag ?? 'en',
+      timeZone: calendar?.timeZone ?? null,
+      window: { width, height },
+      appVersion: Application.nativeApplicationVersion,
+      appBuild: Application.nativeBuildVersion,
+    };
+  },
+  androidId() {
+    if (Platform.OS !== 'android') return null;
+    try {
+      return Application.getAndroidId() || null;
+    } catch {
+      return null;
+    }
+  },
+  async installReferrer() {
+    if (Platform.OS !== 'android') return null;
+    try {
+      return (await Application.getInstallReferrerAsync()) || null;
+    } catch {
+      return null;
+    }
+  },
+} satisfies DeviceInfo;

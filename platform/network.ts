@@ -1,0 +1,31 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+export type ConnectionType = 'wifi' | 'cellular' | 'vpn' | 'none' | 'other';
+
+export interface NetworkState {
+  isConnected: boolean;
+  /** null while the OS has not decided yet. */
+  isInternetReachable: boolean | null;
+  type: ConnectionType;
+}
+
+export interface Network {
+  current(): Promise<NetworkState>;
+  subscribe(listener: (state: NetworkState) => void): () => void;
+}
+
+export function toNetworkState(s: NetInfoState): NetworkState {
+  const t = s.type as string;
+  const type: ConnectionType =
+    t === 'wifi' || t === 'cellular' || t === 'vpn' || t === 'none' ? t : 'other';
+  return {
+    isConnected: s.isConnected !== false,
+    isInternetReachable: s.isInternetReachable ?? null,
+    type,
+  };
+}
+
+export const network = {
+  current: async () => toNetworkState(await NetInfo.fetch()),
+  subscribe: (listener) => NetInfo.addEventListener((s) => listener(toNetworkState(s))),
+} satisfies Network;

@@ -1,0 +1,6 @@
+/** Encrypted key storage for the session tokens and the device id. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}

@@ -1,0 +1,20 @@
+/** Settings and in-memory state shared by the route modules of one server instance. */
+export interface ServerSettings {
+  /** Lifetime of access tokens; short values let tests exercise expiry. */
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+}
+
+export interface ServerContext {
+  settings: ServerSettings;
+  now(): number;
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  accessTokenTtlMs: 15 * 60 * 1000,
+  refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+};
+
+export function createContext(settings: Partial<ServerSettings> = {}, now: () => number = Date.now): ServerContext {
+  return { settings: { ...DEFAULT_SETTINGS, ...settings }, now };
+}

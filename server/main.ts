@@ -1,0 +1,33 @@
+import { buildServer } from './app';
+
+// Loopback only, unless KELVORA_SERVER_HOST says otherwise.
+const host = process.env.KELVORA_SERVER_HOST?.trim() || '127.0.0.1';
+const port = Number(process.env.PORT ?? process.env.KELVORA_SERVER_PORT ?? 3000);
+const staticDir = process.env.KELVORA_STATIC_DIR ?? 'dist-web';
+const corsOrigins = (process.env.KELVORA_CORS_ORIGINS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+
+async function main() {
+  const ttl = Number(process.env.KELVORA_ACCESS_TOKEN_TTL_MS);
+  const app = await buildServer({
+    staticDir,
+    corsOrigins,
+    logger: process.env.KELVORA_SERVER_LOG === '1',
+    settings: Number.isFinite(ttl) && ttl > 0 ? { accessTokenTtlMs: ttl } : {},
+  });
+  const address = await app.listen({ host, port });
+  // Tests read this line to learn the port.
+  console.log(`[Server] listening on ${address}`);
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+main().catch((e) => {
+  console.error('[Server] failed to start:', e);
+  process.exit(1);
+});

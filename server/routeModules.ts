@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { healthRoutes } from './routes/health';
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
+
+/** Every endpoint group the local back end answers. */
+export const ROUTE_MODULES: readonly RouteModule[] = [healthRoutes];
