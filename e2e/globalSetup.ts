@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { E2E_ORIGIN, E2E_PORT, ROOT, WEB_DIR } from './config';
-import { startServerProcess } from './serverProcess';
+import { startServerProcess } from '../server/testing/startServerProcess';
 
 function exportPointsAt(origin: string): boolean {
   const jsDir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');

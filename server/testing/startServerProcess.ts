@@ -1,7 +1,8 @@
+/// <reference types="node" />
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { ROOT } from './config';
+const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface RunningServer {
   origin: string;

@@ -1,0 +1,17 @@
+// The React Native test environment, plus Node's own fetch kept aside: jest-expo swaps
+// `fetch` for a polyfill that cannot reach a real server, and integration tests need one.
+const RNEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class AppTestEnvironment extends RNEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeHttp = {
+      fetch: globalThis.fetch,
+      Headers: globalThis.Headers,
+      Request: globalThis.Request,
+      Response: globalThis.Response,
+      AbortController: globalThis.AbortController,
+      AbortSignal: globalThis.AbortSignal,
+    };
+  }
+};
