@@ -120,3 +120,6 @@ jest.mock('@/platform/secureStore', () => require('@/platform/fakes/secureStore'
 jest.mock('@/platform/network', () => require('@/platform/fakes/network'));
 jest.mock('@/platform/deviceInfo', () => require('@/platform/fakes/deviceInfo'));
 jest.mock('@/platform/appConfig', () => require('@/platform/fakes/appConfig'));
+jest.mock('@/platform/links', () => require('@/platform/fakes/links'));
+jest.mock('@/platform/splashScreen', () => require('@/platform/fakes/splashScreen'));
+jest.mock('@/platform/fonts', () => require('@/platform/fakes/fonts'));

@@ -1,8 +1,11 @@
 import { appConfigFake } from './appConfig';
 import { deviceInfoFake } from './deviceInfo';
+import { fontsFake } from './fonts';
 import { kvStorageFake } from './kvStorage';
+import { linksFake } from './links';
 import { networkFake } from './network';
 import { secureStoreFake } from './secureStore';
+import { splashScreenFake } from './splashScreen';
 
 /** Puts every platform fake back to its first state (jest.setup calls it before each test). */
 export function resetPlatformFakes() {
@@ -11,4 +14,7 @@ export function resetPlatformFakes() {
   networkFake.reset();
   deviceInfoFake.reset();
   appConfigFake.reset();
+  linksFake.reset();
+  splashScreenFake.reset();
+  fontsFake.reset();
 }
