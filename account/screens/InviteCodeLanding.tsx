@@ -1,0 +1,5 @@
+import { Redirect } from 'expo-router';
+
+export default function InviteCodeLanding() {
+  return <Redirect href="/(sheets)/buy" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+
+// Stands in until this screen is built.
+export default function PayScreen() {
+  return <PlaceholderScreen name="Pay" />;
+}

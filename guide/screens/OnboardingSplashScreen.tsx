@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+
+// Stands in until onboarding is built.
+export default function OnboardingSplashScreen() {
+  return <PlaceholderScreen name="Welcome to Kelvora" />;
+}
