@@ -123,3 +123,4 @@ jest.mock('@/platform/appConfig', () => require('@/platform/fakes/appConfig'));
 jest.mock('@/platform/links', () => require('@/platform/fakes/links'));
 jest.mock('@/platform/splashScreen', () => require('@/platform/fakes/splashScreen'));
 jest.mock('@/platform/fonts', () => require('@/platform/fakes/fonts'));
+jest.mock('@/platform/backHandler', () => require('@/platform/fakes/backHandler'));

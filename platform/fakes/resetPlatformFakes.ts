@@ -1,4 +1,5 @@
 import { appConfigFake } from './appConfig';
+import { backHandlerFake } from './backHandler';
 import { deviceInfoFake } from './deviceInfo';
 import { fontsFake } from './fonts';
 import { kvStorageFake } from './kvStorage';
@@ -17,4 +18,5 @@ export function resetPlatformFakes() {
   linksFake.reset();
   splashScreenFake.reset();
   fontsFake.reset();
+  backHandlerFake.reset();
 }
