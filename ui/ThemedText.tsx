@@ -1,0 +1,57 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import type { ThemeColorName } from '@/ui/theme/colors';
+import { Fonts, FontSizes, LineHeights, Typography } from '@/ui/theme/typography';
+import { useThemeColor } from '@/ui/useThemeColor';
+
+const typeStyles = StyleSheet.create({
+  default: { fontFamily: Fonts.body, fontSize: FontSizes.sm, lineHeight: FontSizes.sm * LineHeights.normal },
+  defaultSemiBold: {
+    fontFamily: Fonts.bodySemi,
+    fontSize: FontSizes.sm,
+    lineHeight: FontSizes.sm * LineHeights.normal,
+  },
+  title: Typography.heading1,
+  subtitle: Typography.heading3,
+  // A link takes its colour from the caller or the role, never from the type.
+  link: { fontFamily: Fonts.bodySemi, fontSize: FontSizes.sm, lineHeight: FontSizes.sm * LineHeights.relaxed },
+  ...Typography,
+});
+
+export type ThemedTextType = keyof typeof typeStyles;
+
+export type TextColorRole =
+  | 'default'
+  | 'secondary'
+  | 'tertiary'
+  | 'muted'
+  | 'primary'
+  | 'error'
+  | 'success'
+  | 'warning'
+  | 'info';
+
+const ROLE_COLORS: Partial<Record<string, ThemeColorName>> = {
+  secondary: 'textSecondary',
+  tertiary: 'textTertiary',
+  muted: 'textMuted',
+  primary: 'primary',
+  error: 'error',
+  success: 'success',
+  warning: 'warning',
+  info: 'info',
+};
+
+export type ThemedTextProps = TextProps & {
+  type?: ThemedTextType;
+  color?: TextColorRole;
+  lightColor?: string;
+  darkColor?: string;
+};
+
+export function ThemedText({ type = 'default', color, lightColor, darkColor, style, ...rest }: ThemedTextProps) {
+  const colorName = (color && ROLE_COLORS[color]) || 'text';
+  const resolvedColor = useThemeColor({ light: lightColor, dark: darkColor }, colorName);
+  const typeStyle = Object.prototype.hasOwnProperty.call(typeStyles, type) ? typeStyles[type] : typeStyles.default;
+  return <Text style={[{ color: resolvedColor }, typeStyle, style]} {...rest} />;
+}
