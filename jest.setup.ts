@@ -124,3 +124,4 @@ jest.mock('@/platform/links', () => require('@/platform/fakes/links'));
 jest.mock('@/platform/splashScreen', () => require('@/platform/fakes/splashScreen'));
 jest.mock('@/platform/fonts', () => require('@/platform/fakes/fonts'));
 jest.mock('@/platform/backHandler', () => require('@/platform/fakes/backHandler'));
+jest.mock('@/platform/haptics', () => require('@/platform/fakes/haptics'));

@@ -2,6 +2,7 @@ import { appConfigFake } from './appConfig';
 import { backHandlerFake } from './backHandler';
 import { deviceInfoFake } from './deviceInfo';
 import { fontsFake } from './fonts';
+import { hapticsFake } from './haptics';
 import { kvStorageFake } from './kvStorage';
 import { linksFake } from './links';
 import { networkFake } from './network';
@@ -18,5 +19,6 @@ export function resetPlatformFakes() {
   linksFake.reset();
   splashScreenFake.reset();
   fontsFake.reset();
+  hapticsFake.reset();
   backHandlerFake.reset();
 }
