@@ -125,3 +125,4 @@ jest.mock('@/platform/splashScreen', () => require('@/platform/fakes/splashScree
 jest.mock('@/platform/fonts', () => require('@/platform/fakes/fonts'));
 jest.mock('@/platform/backHandler', () => require('@/platform/fakes/backHandler'));
 jest.mock('@/platform/haptics', () => require('@/platform/fakes/haptics'));
+jest.mock('@/platform/appState', () => require('@/platform/fakes/appState'));

@@ -1,4 +1,5 @@
 import { appConfigFake } from './appConfig';
+import { appStateFake } from './appState';
 import { backHandlerFake } from './backHandler';
 import { deviceInfoFake } from './deviceInfo';
 import { fontsFake } from './fonts';
@@ -21,4 +22,5 @@ export function resetPlatformFakes() {
   fontsFake.reset();
   hapticsFake.reset();
   backHandlerFake.reset();
+  appStateFake.reset();
 }
