@@ -3,6 +3,8 @@ export interface ServerSettings {
   /** Lifetime of access tokens; short values let tests exercise expiry. */
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** Time each eSIM order step takes in the simulator; Infinity leaves steps to its test hook. */
+  esimStepMs?: number;
 }
 
 export interface ServerContext {

@@ -1,0 +1,285 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * The local back end's stand-in for the eSIM provider and the payment provider.
+ *
+ * An order waits for payment, is paid, and is then provisioned with an activation
+ * string, each step `stepMs` after the one before (or at once through `advance`).
+ * Progress is worked out from the clock whenever an order is read, so no timers run.
+ */
+
+export interface SimPackage {
+  id: string;
+  title: string;
+  category: string;
+  day: number;
+  priceMinor: number;
+  priceFormatted: string;
+  currency: string;
+  country: string;
+}
+
+type Phase = 'awaiting_payment' | 'paid' | 'ready' | 'cancelled';
+
+interface SimOrder {
+  id: string;
+  shortId: string;
+  owner: string;
+  pkg: SimPackage;
+  createdAt: number;
+  creatorCode?: string;
+  couponCode?: string;
+  deviceCheck?: unknown;
+  cancelledAt?: number;
+  paidAt?: number;
+  readyAt?: number;
+  installedConfirmedAt?: number;
+  activatedAt?: number;
+  installationEmailSentAt?: number;
+  iccid?: string;
+  activationCode?: string;
+}
+
+/** The order record as the order endpoints answer it. */
+export type OrderRecord = Record<string, unknown> & { id: string; status: string };
+
+export const SIM_SMDP_ADDRESS = 'smdp.local.kelvora.test';
+const APN = 'kelvora.local';
+const DAY_MS = 86_400_000;
+
+function usd(priceMinor: number): string {
+  return `$${(priceMinor / 100).toFixed(2)}`;
+}
+
+function cnPackage(day: number, priceMinor: number): SimPackage {
+  return {
+    id: `cn-unlimited-${day}days`,
+    title: `China Unlimited ${day} Days`,
+    category: 'unlimited',
+    day,
+    priceMinor,
+    priceFormatted: usd(priceMinor),
+    currency: 'USD',
+    country: 'CN',
+  };
+}
+
+export const SIM_PACKAGES: readonly SimPackage[] = [
+  cnPackage(3, 899),
+  cnPackage(7, 1499),
+  cnPackage(15, 2499),
+  cnPackage(30, 3999),
+];
+
+const token = (bytes: number) => randomBytes(bytes).toString('hex');
+
+export interface EsimSimulatorOptions {
+  now(): number;
+  /** Time each step takes by itself; Infinity leaves every step to `advance`. */
+  stepMs: number;
+}
+
+export interface NewOrder {
+  owner: string;
+  pkg: SimPackage;
+  creatorCode?: string;
+  couponCode?: string;
+  deviceCheck?: unknown;
+}
+
+export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
+  const orders = new Map<string, SimOrder>();
+  const connectivityTests: { owner: string; at: number; record: unknown }[] = [];
+
+  function provision(order: SimOrder, at: number) {
+    order.readyAt = at;
+    order.iccid = `8986${String(Math.floor(Math.random() * 1e15)).padStart(15, '0')}`;
+    order.activationCode = token(8).toUpperCase();
+  }
+
+  /** Applies every step whose time has come. */
+  function settle(order: SimOrder) {
+    if (order.cancelledAt !== undefined) return;
+    const t = now();
+    if (order.paidAt === undefined && t >= order.createdAt + stepMs) order.paidAt = order.createdAt + stepMs;
+    if (order.paidAt !== undefined && order.readyAt === undefined && t >= order.paidAt + stepMs) {
+      provision(order, order.paidAt + stepMs);
+    }
+    if (
+      order.installedConfirmedAt !== undefined &&
+      order.activatedAt === undefined &&
+      t >= order.installedConfirmedAt + stepMs
+    ) {
+      order.activatedAt = order.installedConfirmedAt + stepMs;
+    }
+  }
+
+  function phase(order: SimOrder): Phase {
+    if (order.cancelledAt !== undefined) return 'cancelled';
+    if (order.readyAt !== undefined) return 'ready';
+    if (order.paidAt !== undefined) return 'paid';
+    return 'awaiting_payment';
+  }
+
+  function toRecord(order: SimOrder): OrderRecord {
+    const p = phase(order);
+    const record: OrderRecord = {
+      id: order.id,
+      shortId: order.shortId,
+      status: { awaiting_payment: 'PENDING_PAYMENT', paid: 'PAID', ready: 'COMPLETED', cancelled: 'CANCELLED' }[p],
+      packageId: order.pkg.id,
+      createdAt: new Date(order.createdAt).toISOString(),
+      amount: order.pkg.priceMinor / 100,
+      currency: order.pkg.currency,
+      isUnlimited: true,
+      totalDataAmount: 0,
+    };
+    if (p === 'awaiting_payment' || p === 'cancelled') record.provisioningStatus = 'AWAITING_PAYMENT';
+    if (p === 'paid') record.provisioningStatus = 'AWAITING_PROVISIONING';
+    if (p === 'ready') {
+      record.provisioningStatus = 'COMPLETED';
+      record.iccid = order.iccid;
+      record.lpaCode = `LPA:1$${SIM_SMDP_ADDRESS}$${order.activationCode}`;
+      record.smdpAddress = SIM_SMDP_ADDRESS;
+      record.installationCode = order.activationCode;
+      record.apn = APN;
+      record.usedDataAmount = 0;
+    }
+    if (order.installedConfirmedAt !== undefined) {
+      record.installedConfirmedAt = new Date(order.installedConfirmedAt).toISOString();
+    }
+    if (order.activatedAt !== undefined) {
+      record.simStatus = 'active';
+      record.validityStart = new Date(order.activatedAt).toISOString();
+      record.validityEnd = new Date(order.activatedAt + order.pkg.day * DAY_MS).toISOString();
+    }
+    return record;
+  }
+
+  /** The caller's own order, settled to the current time; undefined for another account's. */
+  function ownOrder(owner: string, orderId: string): SimOrder | undefined {
+    const order = orders.get(orderId);
+    if (!order || order.owner !== owner) return undefined;
+    settle(order);
+    return order;
+  }
+
+  return {
+    packages(country?: string): SimPackage[] {
+      return SIM_PACKAGES.filter((p) => !country || p.country === country.toUpperCase());
+    },
+
+    findPackage(id: string): SimPackage | undefined {
+      return SIM_PACKAGES.find((p) => p.id === id);
+    },
+
+    createOrder(input: NewOrder): SimOrder {
+      const order: SimOrder = {
+        id: `esim_${token(12)}`,
+        shortId: token(3).toUpperCase(),
+        owner: input.owner,
+        pkg: input.pkg,
+        createdAt: now(),
+        ...(input.creatorCode ? { creatorCode: input.creatorCode } : {}),
+        ...(input.couponCode ? { couponCode: input.couponCode } : {}),
+        ...(input.deviceCheck !== undefined ? { deviceCheck: input.deviceCheck } : {}),
+      };
+      orders.set(order.id, order);
+      return order;
+    },
+
+    /** The payment intent's client secret of an order (the simulator has no real one). */
+    clientSecretOf(order: SimOrder): string {
+      return `pi_${order.id}_secret_local`;
+    },
+
+    order(owner: string, orderId: string): OrderRecord | undefined {
+      const order = ownOrder(owner, orderId);
+      return order && toRecord(order);
+    },
+
+    /** The account's orders, newest first. */
+    ordersOf(owner: string): OrderRecord[] {
+      return [...orders.values()]
+        .filter((o) => o.owner === owner)
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .map((o) => {
+          settle(o);
+          return toRecord(o);
+        });
+    },
+
+    /** Moves an order one step on at once; undefined when there is no such order. */
+    advance(owner: string, orderId: string): OrderRecord | undefined {
+      const order = ownOrder(owner, orderId);
+      if (!order) return undefined;
+      const t = now();
+      const p = phase(order);
+      if (p === 'awaiting_payment') order.paidAt = t;
+      else if (p === 'paid') provision(order, t);
+      else if (p === 'ready' && order.installedConfirmedAt !== undefined && order.activatedAt === undefined) {
+        order.activatedAt = t;
+      }
+      return toRecord(order);
+    },
+
+    /** Releases an unpaid order; false once it is paid. */
+    cancel(owner: string, orderId: string): boolean | undefined {
+      const order = ownOrder(owner, orderId);
+      if (!order) return undefined;
+      const p = phase(order);
+      if (p === 'cancelled') return true;
+      if (p !== 'awaiting_payment') return false;
+      order.cancelledAt = now();
+      return true;
+    },
+
+    /** Marks an installed order; 'not_ready' while there is nothing to install. */
+    confirmInstalled(owner: string, orderId: string): OrderRecord | 'not_ready' | undefined {
+      const order = ownOrder(owner, orderId);
+      if (!order) return undefined;
+      if (phase(order) !== 'ready') return 'not_ready';
+      order.installedConfirmedAt ??= now();
+      return toRecord(order);
+    },
+
+    /** Records that the installation e-mail went out; whether it had already. */
+    markInstallationEmailed(owner: string, orderId: string): { alreadySent: boolean } | 'not_ready' | undefined {
+      const order = ownOrder(owner, orderId);
+      if (!order) return undefined;
+      if (phase(order) !== 'ready') return 'not_ready';
+      const alreadySent = order.installationEmailSentAt !== undefined;
+      order.installationEmailSentAt ??= now();
+      return { alreadySent };
+    },
+
+    instructions(owner: string, orderId: string): Record<string, unknown> | undefined {
+      const order = ownOrder(owner, orderId);
+      if (!order) return undefined;
+      const record = toRecord(order);
+      if (phase(order) !== 'ready') {
+        return { orderId: order.id, ready: false, steps: ['Your eSIM is being prepared. Check again in a moment.'] };
+      }
+      return {
+        orderId: order.id,
+        ready: true,
+        lpaCode: record.lpaCode,
+        smdpAddress: record.smdpAddress,
+        activationCode: record.installationCode,
+        apn: record.apn,
+        steps: [
+          'Open Settings → Network & internet → SIMs → Add eSIM.',
+          'Scan the QR code or enter the SM-DP+ address and activation code.',
+          `Turn on data roaming and set the APN to "${APN}" if data does not start.`,
+        ],
+      };
+    },
+
+    logConnectivityTest(owner: string, record: unknown) {
+      connectivityTests.push({ owner, at: now(), record });
+      return connectivityTests.length;
+    },
+  };
+}
+
+export type EsimSimulator = ReturnType<typeof createEsimSimulator>;

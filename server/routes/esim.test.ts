@@ -1,0 +1,210 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+
+const STEP = 3000;
+let clock = 0;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  clock = Date.parse('2026-05-01T00:00:00Z');
+  app = await buildServer({ now: () => clock, settings: { esimStepMs: STEP } });
+});
+afterEach(() => app.close());
+
+const auth = (token = 'tok-a') => ({ authorization: `Bearer ${token}` });
+
+async function call(method: 'GET' | 'POST', url: string, payload?: object | string, token = 'tok-a') {
+  const res = await app.inject({ method, url, headers: auth(token), ...(payload !== undefined ? { payload } : {}) });
+  return { status: res.statusCode, body: res.json() };
+}
+
+async function newOrder(token = 'tok-a', extra: Record<string, unknown> = {}) {
+  const res = await call('POST', '/v1/esim/orders', { packageId: 'cn-unlimited-7days', quantity: 1, ...extra }, token);
+  expect(res.status).toBe(200);
+  return res.body as { orderId: string; clientSecret: string; amount: number; currency: string };
+}
+
+describe('eSIM packages', () => {
+  it('offers unlimited China plans of several lengths, priced in cents', async () => {
+    const res = await app.inject({ method: 'GET', url: '/v1/esim/packages?country=CN' });
+    expect(res.statusCode).toBe(200);
+    const plans = res.json() as { day: number; priceMinor: number; category: string; priceFormatted: string }[];
+    expect(plans.map((p) => p.day)).toEqual([3, 7, 15, 30]);
+    for (const p of plans) {
+      expect(Number.isInteger(p.priceMinor) && p.priceMinor > 0).toBe(true);
+      expect(p.priceFormatted).toBe(`$${(p.priceMinor / 100).toFixed(2)}`);
+      expect(p.category).toBe('unlimited');
+    }
+  });
+
+  it.each([
+    ['JP', 200, 0],
+    ['C%2FN', 400, undefined],
+  ])('country %s answers %i', async (country, status, count) => {
+    const res = await app.inject({ method: 'GET', url: `/v1/esim/packages?country=${country}` });
+    expect(res.statusCode).toBe(status);
+    if (count !== undefined) expect(res.json()).toHaveLength(count);
+    else expect(res.json()).toMatchObject({ code: 'BAD_REQUEST' });
+  });
+});
+
+describe('eSIM orders', () => {
+  it('an order moves from awaiting payment to paid to ready to install on its own', async () => {
+    const checkout = await newOrder();
+    expect(checkout).toMatchObject({ amount: 14.99, currency: 'USD', clientSecret: expect.stringContaining('secret') });
+    const url = `/v1/esim/orders/${checkout.orderId}`;
+
+    expect((await call('GET', url)).body).toMatchObject({
+      id: checkout.orderId,
+      status: 'PENDING_PAYMENT',
+      provisioningStatus: 'AWAITING_PAYMENT',
+      packageId: 'cn-unlimited-7days',
+      amount: 14.99,
+    });
+    clock += STEP;
+    expect((await call('GET', url)).body).toMatchObject({ status: 'PAID', provisioningStatus: 'AWAITING_PROVISIONING' });
+    clock += STEP;
+    const ready = (await call('GET', url)).body;
+    expect(ready).toMatchObject({ status: 'COMPLETED', provisioningStatus: 'COMPLETED', iccid: expect.any(String) });
+    expect(ready.lpaCode).toMatch(/^LPA:1\$smdp\.local\.kelvora\.test\$[0-9A-F]{16}$/);
+    expect(ready.installationCode).toBe(ready.lpaCode.split('$')[2]);
+  });
+
+  it('the test hook moves an order one step at once', async () => {
+    const { orderId } = await newOrder();
+    const hook = `/v1/esim/_simulator/orders/${orderId}/advance`;
+    expect((await call('POST', hook)).body.status).toBe('PAID');
+    expect((await call('POST', hook)).body.status).toBe('COMPLETED');
+  });
+
+  it('verify-payment and usage answer the order as it stands', async () => {
+    const { orderId } = await newOrder();
+    clock += STEP;
+    expect((await call('POST', `/v1/esim/orders/${orderId}/verify-payment`)).body).toMatchObject({ id: orderId, status: 'PAID' });
+    clock += STEP;
+    expect((await call('GET', `/v1/esim/orders/${orderId}/usage`)).body).toMatchObject({ id: orderId, usedDataAmount: 0 });
+  });
+
+  it('lists only the caller’s orders, newest first', async () => {
+    const first = await newOrder();
+    clock += 10;
+    const second = await newOrder();
+    await newOrder('tok-b');
+    const { body } = await call('GET', '/v1/esim/my-esims');
+    expect(body.map((o: { id: string }) => o.id)).toEqual([second.orderId, first.orderId]);
+  });
+
+  it('another account’s order is not found', async () => {
+    const { orderId } = await newOrder('tok-a');
+    expect(await call('GET', `/v1/esim/orders/${orderId}`, undefined, 'tok-b')).toEqual({
+      status: 404,
+      body: { code: 'ESIM_ORDER_NOT_FOUND', detail: 'No such order' },
+    });
+  });
+
+  it('cancel releases an unpaid order, which then stays cancelled', async () => {
+    const { orderId } = await newOrder();
+    expect((await call('POST', `/v1/esim/orders/${orderId}/cancel`)).body).toEqual({ success: true });
+    clock += 10 * STEP;
+    expect((await call('GET', `/v1/esim/orders/${orderId}`)).body.status).toBe('CANCELLED');
+  });
+
+  it('cancel of a paid order does not release it', async () => {
+    const { orderId } = await newOrder();
+    clock += STEP;
+    expect((await call('POST', `/v1/esim/orders/${orderId}/cancel`)).body).toEqual({ success: false });
+    expect((await call('GET', `/v1/esim/orders/${orderId}`)).body.status).toBe('PAID');
+  });
+
+  it('confirming the installation marks the order, and the eSIM comes into use a step later', async () => {
+    const { orderId } = await newOrder();
+    expect((await call('POST', `/v1/esim/orders/${orderId}/confirm-installed`)).status).toBe(409);
+    clock += 2 * STEP;
+    const confirmed = (await call('POST', `/v1/esim/orders/${orderId}/confirm-installed`)).body;
+    expect(confirmed.installedConfirmedAt).toBe(new Date(clock).toISOString());
+    clock += STEP;
+    expect((await call('GET', `/v1/esim/orders/${orderId}`)).body).toMatchObject({
+      simStatus: 'active',
+      validityStart: new Date(clock).toISOString(),
+      validityEnd: new Date(clock + 7 * 86_400_000).toISOString(),
+    });
+  });
+
+  it('instructions carry the activation data once the order is ready', async () => {
+    const { orderId } = await newOrder();
+    expect((await call('GET', `/v1/esim/orders/${orderId}/instructions`)).body).toMatchObject({ ready: false });
+    clock += 2 * STEP;
+    const { body } = await call('GET', `/v1/esim/orders/${orderId}/instructions`);
+    expect(body).toMatchObject({ ready: true, smdpAddress: 'smdp.local.kelvora.test', lpaCode: expect.stringMatching(/^LPA:1\$/) });
+  });
+
+  it('the installation e-mail goes out once', async () => {
+    const { orderId } = await newOrder();
+    clock += 2 * STEP;
+    const url = `/v1/esim/orders/${orderId}/email-installation`;
+    expect((await call('POST', url)).body).toMatchObject({ sent: true, alreadySent: false });
+    expect((await call('POST', url)).body).toMatchObject({ sent: false, alreadySent: true });
+  });
+
+  it('answers a changed price with 409 and the current price', async () => {
+    expect(await call('POST', '/v1/esim/orders', { packageId: 'cn-unlimited-7days', quantity: 1, expectedPriceMinor: 1299 })).toEqual({
+      status: 409,
+      body: {
+        code: 'ESIM_PRICE_CHANGED',
+        detail: 'The price is now $14.99',
+        priceMinor: 1499,
+        priceFormatted: '$14.99',
+        previousPriceMinor: 1299,
+      },
+    });
+  });
+
+  it('refuses a phone known to have no EID', async () => {
+    const res = await call('POST', '/v1/esim/orders', {
+      packageId: 'cn-unlimited-7days',
+      quantity: 1,
+      esimDeviceCheck: { verdict: 'unsupported', deviceName: null, source: 'eid', overridden: true },
+    });
+    expect(res).toMatchObject({ status: 409, body: { code: 'ESIM_EID_MISSING' } });
+  });
+
+  it.each([
+    ['no body object', 400, [1]],
+    ['no packageId', 400, { quantity: 1 }],
+    ['two eSIMs', 400, { packageId: 'cn-unlimited-7days', quantity: 2 }],
+    ['a fractional expected price', 400, { packageId: 'cn-unlimited-7days', expectedPriceMinor: 14.99 }],
+    ['a malformed device check', 400, { packageId: 'cn-unlimited-7days', esimDeviceCheck: { verdict: 'maybe' } }],
+    ['a creator code that is not text', 400, { packageId: 'cn-unlimited-7days', creatorCode: 5 }],
+    ['an unknown package', 404, { packageId: 'cn-unlimited-99days', quantity: 1 }],
+  ])('an order with %s answers %i', async (_name, status, payload) => {
+    const res = await call('POST', '/v1/esim/orders', payload);
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ code: expect.any(String), detail: expect.any(String) });
+  });
+
+  it.each([
+    ['GET', '/v1/esim/my-esims'],
+    ['GET', '/v1/esim/orders/esim_1'],
+    ['POST', '/v1/esim/orders'],
+    ['POST', '/v1/esim/orders/esim_1/cancel'],
+  ] as const)('%s %s needs a bearer token', async (method, url) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ code: 'AUTH_TOKEN_INVALID' });
+  });
+
+  it.each(['esim%20x', 'a.b', 'x%3Fy', 'x%2Fcancel'])('refuses the order id %s', async (id) => {
+    expect(await call('GET', `/v1/esim/orders/${id}`)).toMatchObject({ status: 400, body: { code: 'ESIM_INVALID_ORDER_ID' } });
+  });
+
+  it('logs a connectivity test', async () => {
+    expect(await call('POST', '/v1/esim/connectivity-tests', { status: 'connected' })).toEqual({ status: 201, body: { ok: true } });
+    expect((await call('POST', '/v1/esim/connectivity-tests', ['x'])).status).toBe(400);
+  });
+
+  it('answers a device catalogue', async () => {
+    const res = await app.inject({ method: 'GET', url: '/v1/esim/devices' });
+    expect(res.json()).toMatchObject({ version: expect.any(String), devices: expect.any(Array) });
+  });
+});

@@ -1,0 +1,171 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { badRequest, HttpError, notFound, unauthorized } from '../errors';
+import { createEsimSimulator, type EsimSimulator, type OrderRecord } from '../esimSimulator';
+
+const DEFAULT_STEP_MS = 3000;
+// Order ids are our own tokens; anything else never names an order.
+const ORDER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const VERDICTS = new Set(['supported', 'unsupported', 'unknown']);
+const SOURCES = new Set(['auto', 'catalog', 'skipped', 'manual', 'eid']);
+const MAX_CODE_LENGTH = 64;
+
+// A few common phones; the app keeps its own full catalogue for what this list lacks.
+const DEVICE_CATALOG = {
+  version: 'local-1',
+  devices: [
+    { id: 'google-pixel-8', brand: 'Google', name: 'Pixel 8', os: 'android', esim: true, ids: ['shiba', 'GKWS6', 'G9BQD'] },
+    { id: 'samsung-galaxy-s23', brand: 'Samsung', name: 'Galaxy S23', os: 'android', esim: true, ids: ['dm1q', 'SM-S911B'] },
+    { id: 'samsung-galaxy-a14', brand: 'Samsung', name: 'Galaxy A14', os: 'android', esim: false, ids: ['SM-A145F'] },
+    { id: 'apple-iphone-15', brand: 'Apple', name: 'iPhone 15', os: 'ios', esim: true, ids: ['iPhone15,4'] },
+  ],
+};
+
+function stepMsFrom(ctx: ServerContext): number {
+  if (ctx.settings.esimStepMs !== undefined) return ctx.settings.esimStepMs;
+  const fromEnv = Number(process.env.KELVORA_ESIM_STEP_MS);
+  return process.env.KELVORA_ESIM_STEP_MS && Number.isFinite(fromEnv) && fromEnv >= 0 ? fromEnv : DEFAULT_STEP_MS;
+}
+
+/** The account whose orders a request may see. */
+function ownerOf(req: FastifyRequest): string {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+  if (!match) throw unauthorized('Missing access token');
+  return `token:${match[1]}`;
+}
+
+function orderIdOf(req: FastifyRequest): string {
+  const { orderId } = req.params as { orderId?: string };
+  if (typeof orderId !== 'string' || !ORDER_ID.test(orderId)) {
+    throw badRequest('Order id must be letters, digits, "_" or "-"', 'ESIM_INVALID_ORDER_ID');
+  }
+  return orderId;
+}
+
+function found<T>(value: T | undefined): T {
+  if (value === undefined) throw notFound('No such order', 'ESIM_ORDER_NOT_FOUND');
+  return value;
+}
+
+function ready<T>(value: T | 'not_ready'): T {
+  if (value === 'not_ready') throw new HttpError(409, 'ESIM_NOT_READY', 'This eSIM is not ready to install yet');
+  return value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalCode(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > MAX_CODE_LENGTH) {
+    throw badRequest(`${key} must be text of at most ${MAX_CODE_LENGTH} characters`);
+  }
+  return value.trim().toUpperCase() || undefined;
+}
+
+function checkDeviceCheck(value: unknown): Record<string, unknown> | undefined {
+  if (value === undefined) return undefined;
+  if (
+    !isRecord(value) ||
+    typeof value.verdict !== 'string' ||
+    !VERDICTS.has(value.verdict) ||
+    typeof value.source !== 'string' ||
+    !SOURCES.has(value.source) ||
+    typeof value.overridden !== 'boolean' ||
+    !(value.deviceName === null || value.deviceName === undefined || typeof value.deviceName === 'string')
+  ) {
+    throw badRequest('esimDeviceCheck must hold verdict, source, overridden and deviceName');
+  }
+  return value;
+}
+
+function registerOrderRoutes(app: FastifyInstance, sim: EsimSimulator) {
+  const orderPath = '/v1/esim/orders/:orderId';
+  const ownOrder = (req: FastifyRequest): OrderRecord => found(sim.order(ownerOf(req), orderIdOf(req)));
+
+  app.post('/v1/esim/orders', async (req: FastifyRequest, reply: FastifyReply) => {
+    const owner = ownerOf(req);
+    const body = req.body;
+    if (!isRecord(body)) throw badRequest('Body must be a JSON object');
+    if (typeof body.packageId !== 'string' || body.packageId.trim() === '') throw badRequest('packageId is required');
+    if (body.quantity !== undefined && body.quantity !== 1) throw badRequest('quantity must be 1');
+    const expected = body.expectedPriceMinor;
+    if (expected !== undefined && !(Number.isInteger(expected) && (expected as number) >= 0)) {
+      throw badRequest('expectedPriceMinor must be a whole number of cents');
+    }
+    const creatorCode = optionalCode(body, 'creatorCode');
+    const couponCode = optionalCode(body, 'couponCode');
+    const deviceCheck = checkDeviceCheck(body.esimDeviceCheck);
+
+    const pkg = sim.findPackage(body.packageId);
+    if (!pkg) throw notFound('No such package', 'ESIM_PACKAGE_NOT_FOUND');
+    if (expected !== undefined && expected !== pkg.priceMinor) {
+      return reply.code(409).send({
+        code: 'ESIM_PRICE_CHANGED',
+        detail: `The price is now ${pkg.priceFormatted}`,
+        priceMinor: pkg.priceMinor,
+        priceFormatted: pkg.priceFormatted,
+        previousPriceMinor: expected,
+      });
+    }
+    if (deviceCheck?.source === 'eid' && deviceCheck.verdict === 'unsupported') {
+      throw new HttpError(409, 'ESIM_EID_MISSING', 'This phone has no EID, so it cannot take an eSIM.');
+    }
+
+    const order = sim.createOrder({ owner, pkg, creatorCode, couponCode, deviceCheck });
+    return {
+      orderId: order.id,
+      clientSecret: sim.clientSecretOf(order),
+      stripePublishableKey: process.env.KELVORA_STRIPE_PUBLISHABLE_KEY ?? 'pk_test_local_simulator',
+      amount: pkg.priceMinor / 100,
+      currency: pkg.currency,
+    };
+  });
+
+  app.get('/v1/esim/my-esims', async (req) => sim.ordersOf(ownerOf(req)));
+  app.get(orderPath, async (req) => ownOrder(req));
+  app.get(`${orderPath}/usage`, async (req) => ownOrder(req));
+  app.get(`${orderPath}/instructions`, async (req) => found(sim.instructions(ownerOf(req), orderIdOf(req))));
+  app.post(`${orderPath}/verify-payment`, async (req) => ownOrder(req));
+  app.post(`${orderPath}/cancel`, async (req) => ({ success: found(sim.cancel(ownerOf(req), orderIdOf(req))) }));
+  app.post(`${orderPath}/confirm-installed`, async (req) =>
+    ready(found(sim.confirmInstalled(ownerOf(req), orderIdOf(req)))),
+  );
+  app.post(`${orderPath}/email-installation`, async (req) => {
+    const { alreadySent } = ready(found(sim.markInstallationEmailed(ownerOf(req), orderIdOf(req))));
+    // The simulator sends no mail; it answers as the real service does for a guest's address on file.
+    return { email: '', sent: !alreadySent, alreadySent };
+  });
+
+  // Test hook: moves an order one step on without waiting for the clock.
+  app.post('/v1/esim/_simulator/orders/:orderId/advance', async (req) =>
+    found(sim.advance(ownerOf(req), orderIdOf(req))),
+  );
+}
+
+export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const sim = createEsimSimulator({ now: () => ctx.now(), stepMs: stepMsFrom(ctx) });
+
+  app.get('/v1/esim/devices', async () => DEVICE_CATALOG);
+
+  app.get('/v1/esim/packages', async (req) => {
+    const { country } = req.query as { country?: unknown };
+    if (country !== undefined && (typeof country !== 'string' || !/^[A-Za-z]{2}$/.test(country))) {
+      throw badRequest('country must be a two-letter code');
+    }
+    return sim.packages(country);
+  });
+
+  registerOrderRoutes(app, sim);
+
+  app.post('/v1/esim/connectivity-tests', async (req, reply) => {
+    const owner = ownerOf(req);
+    if (!isRecord(req.body)) throw badRequest('Body must be a JSON object');
+    sim.logConnectivityTest(owner, req.body);
+    return reply.code(201).send({ ok: true });
+  });
+}
