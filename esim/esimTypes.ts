@@ -78,6 +78,14 @@ export interface EsimOrder {
   currency: string;
 }
 
+/** The compatibility evidence sent with an order. */
+export interface EsimDeviceCheck {
+  verdict: 'supported' | 'unsupported' | 'unknown';
+  deviceName: string | null;
+  source: 'auto' | 'catalog' | 'skipped' | 'manual' | 'eid';
+  overridden: boolean;
+}
+
 /** The user-visible states of an order, in the order the lifecycle rules first produce them. */
 export const ESIM_LIFECYCLE_LABELS = [
   'Refunded',

@@ -1,0 +1,162 @@
+import { apiClient, type RequestOptions } from '@/core/apiClient';
+import { ApiError, isApiError } from '@/core/apiError';
+import { useEnvironmentStore } from '@/core/useEnvironmentStore';
+
+import type { EsimDeviceCheck, EsimOrder, EsimPackage } from './esimTypes';
+
+/** The body of an order, keys in the order the back end documents them. */
+export interface EsimOrderRequest {
+  packageId: string;
+  quantity: number;
+  creatorCode?: string;
+  couponCode?: string;
+  expectedPriceMinor?: number;
+  esimDeviceCheck?: EsimDeviceCheck;
+}
+
+export interface EsimOrderCheckout {
+  orderId: string;
+  clientSecret: string;
+  stripePublishableKey: string;
+  /** Major units, after discounts. */
+  amount: number;
+  currency: string;
+}
+
+export interface EsimInstallationEmail {
+  email: string;
+  sent: boolean;
+  alreadySent: boolean;
+}
+
+export interface EsimCancelResult {
+  /** True when the unpaid order was released. */
+  success: boolean;
+}
+
+export type ServerHealth = { ok: boolean; status: number } | { ok: false; error: string };
+
+export const INVALID_ORDER_ID_CODE = 'ESIM_INVALID_ORDER_ID';
+
+// Order ids come from route parameters that any inbound link can set; only a plain
+// token may go into a path, so "X/cancel?" can never turn one call into another.
+const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function isPlainOrderId(orderId: unknown): orderId is string {
+  return typeof orderId === 'string' && PLAIN_TOKEN.test(orderId);
+}
+
+function orderPath(orderId: string, action?: string): string {
+  if (!isPlainOrderId(orderId)) {
+    throw new ApiError(INVALID_ORDER_ID_CODE, 'This order reference is not valid', 400);
+  }
+  const base = `/v1/esim/orders/${encodeURIComponent(orderId)}`;
+  return action ? `${base}/${action}` : base;
+}
+
+const REQUIRED: RequestOptions = { auth: 'required' };
+const OPTIONAL: RequestOptions = { auth: 'optional' };
+
+const get = <T>(path: string, options: RequestOptions = REQUIRED) =>
+  apiClient.request<T>(path, { method: 'GET' }, options);
+
+const post = <T>(path: string, body?: unknown, options: RequestOptions = REQUIRED) =>
+  apiClient.request<T>(
+    path,
+    body === undefined
+      ? { method: 'POST' }
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    options,
+  );
+
+/** The id a plan is ordered by. */
+export function orderPackageIdOf(plan: Pick<EsimPackage, 'id' | 'package_id'>): string {
+  return plan.package_id || plan.id;
+}
+
+function trimmedUpper(code: string | undefined): string | undefined {
+  const text = code?.trim().toUpperCase();
+  return text ? text : undefined;
+}
+
+export function buildEsimOrderRequest(
+  packageId: string,
+  quantity = 1,
+  creatorCode?: string,
+  couponCode?: string,
+  expectedPriceMinor?: number,
+  esimDeviceCheck?: EsimDeviceCheck,
+): EsimOrderRequest {
+  const body: EsimOrderRequest = { packageId, quantity };
+  const creator = trimmedUpper(creatorCode);
+  const coupon = trimmedUpper(couponCode);
+  if (creator) body.creatorCode = creator;
+  if (coupon) body.couponCode = coupon;
+  if (typeof expectedPriceMinor === 'number' && Number.isFinite(expectedPriceMinor)) {
+    body.expectedPriceMinor = expectedPriceMinor;
+  }
+  if (esimDeviceCheck) body.esimDeviceCheck = esimDeviceCheck;
+  return body;
+}
+
+function asOrderOrNull(answer: unknown): EsimOrder | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  return typeof (answer as { id?: unknown }).id === 'string' ? (answer as EsimOrder) : null;
+}
+
+/** The back end's eSIM endpoints, one call each. */
+export const ESimService = {
+  getDeviceCatalog: <T = unknown>() => get<T>('/v1/esim/devices', OPTIONAL),
+
+  getAllPackages(country?: string): Promise<EsimPackage[]> {
+    const query = country ? `?country=${encodeURIComponent(country)}` : '';
+    return get<EsimPackage[]>(`/v1/esim/packages${query}`, OPTIONAL);
+  },
+
+  /** Never repeated after a network failure: a second order could mean a second charge. */
+  createOrder(
+    packageId: string,
+    quantity = 1,
+    creatorCode?: string,
+    couponCode?: string,
+    expectedPriceMinor?: number,
+    esimDeviceCheck?: EsimDeviceCheck,
+  ): Promise<EsimOrderCheckout> {
+    const body = buildEsimOrderRequest(packageId, quantity, creatorCode, couponCode, expectedPriceMinor, esimDeviceCheck);
+    return post<EsimOrderCheckout>('/v1/esim/orders', body, { auth: 'required', nonIdempotent: true });
+  },
+
+  async getMyOrders(): Promise<EsimOrder[]> {
+    try {
+      return await get<EsimOrder[]>('/v1/esim/my-esims');
+    } catch (e) {
+      if (isApiError(e) && e.status === 401) throw new Error('Unauthorized');
+      throw e;
+    }
+  },
+
+  // The order calls are async so that a refused id rejects rather than throws at the call site.
+  getOrderDetails: async (orderId: string) => get<EsimOrder>(orderPath(orderId)),
+  refreshUsage: async (orderId: string) => get<EsimOrder>(orderPath(orderId, 'usage')),
+  getDetailedInstructions: async (orderId: string) => get<unknown>(orderPath(orderId, 'instructions')),
+  emailInstallationDetails: async (orderId: string) =>
+    post<EsimInstallationEmail>(orderPath(orderId, 'email-installation')),
+  confirmInstalled: async (orderId: string) => post<EsimOrder>(orderPath(orderId, 'confirm-installed')),
+
+  /** The order after the back end checked its payment; null when it answered nothing. */
+  verifyPayment: async (orderId: string) => asOrderOrNull(await post<unknown>(orderPath(orderId, 'verify-payment'))),
+
+  cancelOrder: async (orderId: string) => post<EsimCancelResult>(orderPath(orderId, 'cancel')),
+
+  logConnectivityTest: (record: object) => post<unknown>('/v1/esim/connectivity-tests', record),
+
+  /** A plain health probe, outside the pipeline; never rejects. */
+  async checkServerHealth(): Promise<ServerHealth> {
+    try {
+      const res = await fetch(`${useEnvironmentStore.getState().getApiUrl()}/v1/health`);
+      return { ok: res.ok, status: res.status };
+    } catch (e) {
+      return { ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+  },
+};
