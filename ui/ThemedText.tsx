@@ -1,5 +1,6 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { ownEntry } from '@/ui/ownEntry';
 import type { ThemeColorName } from '@/ui/theme/colors';
 import { Fonts, FontSizes, LineHeights, Typography } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -31,7 +32,7 @@ export type TextColorRole =
   | 'warning'
   | 'info';
 
-const ROLE_COLORS: Partial<Record<string, ThemeColorName>> = {
+const ROLE_COLORS: Record<string, ThemeColorName> = {
   secondary: 'textSecondary',
   tertiary: 'textTertiary',
   muted: 'textMuted',
@@ -50,8 +51,8 @@ export type ThemedTextProps = TextProps & {
 };
 
 export function ThemedText({ type = 'default', color, lightColor, darkColor, style, ...rest }: ThemedTextProps) {
-  const colorName = (color && ROLE_COLORS[color]) || 'text';
+  const colorName = (color && ownEntry(ROLE_COLORS, color)) ?? 'text';
   const resolvedColor = useThemeColor({ light: lightColor, dark: darkColor }, colorName);
-  const typeStyle = Object.prototype.hasOwnProperty.call(typeStyles, type) ? typeStyles[type] : typeStyles.default;
+  const typeStyle = ownEntry<TextStyle>(typeStyles, type) ?? typeStyles.default;
   return <Text style={[{ color: resolvedColor }, typeStyle, style]} {...rest} />;
 }
