@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerCors } from './cors';
 import { createContext, type ServerSettings } from './context';
 import { HttpError } from './errors';
+import { isCatalogueEndpoint } from './notImplemented';
 import { ROUTE_MODULES } from './routeModules';
 
 export interface ServerOptions {
@@ -46,6 +47,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0] ?? '';
+    if (url.startsWith('/v1/') && isCatalogueEndpoint(req.method, url)) {
+      return reply
+        .code(501)
+        .send({ code: 'NOT_IMPLEMENTED', detail: `${req.method} ${url} is not available on this back end yet` });
+    }
     if (url.startsWith('/v1/') || url === '/v1' || !hasStatic || req.method !== 'GET') {
       return reply.code(404).send({ code: 'NOT_FOUND', detail: `No route for ${req.method} ${url}` });
     }

@@ -1,3 +1,5 @@
+import { createAuthState, type AuthState } from './authState';
+
 /** Settings and in-memory state shared by the route modules of one server instance. */
 export interface ServerSettings {
   /** Lifetime of access tokens; short values let tests exercise expiry. */
@@ -10,6 +12,8 @@ export interface ServerSettings {
 export interface ServerContext {
   settings: ServerSettings;
   now(): number;
+  /** Accounts and tokens; `auth.authenticate(req, mode)` gives the account of a request's bearer. */
+  auth: AuthState;
 }
 
 export const DEFAULT_SETTINGS: ServerSettings = {
@@ -18,5 +22,6 @@ export const DEFAULT_SETTINGS: ServerSettings = {
 };
 
 export function createContext(settings: Partial<ServerSettings> = {}, now: () => number = Date.now): ServerContext {
-  return { settings: { ...DEFAULT_SETTINGS, ...settings }, now };
+  const merged = { ...DEFAULT_SETTINGS, ...settings };
+  return { settings: merged, now, auth: createAuthState(merged, now) };
 }

@@ -2,15 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
 import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
 import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
+import { profileRoutes } from './routes/profile';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
 /** Every endpoint group the local back end answers. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
   healthRoutes,
+  authRoutes,
+  profileRoutes,
   analyticsRoutes,
   conciergeRoutes,
   esimRoutes,

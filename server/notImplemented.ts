@@ -1,0 +1,73 @@
+// Endpoints the app's API client knows. One that no route module answers yet gets a clear
+// 501, so the app fails visibly instead of meeting a bare 404.
+const CATALOGUE: readonly string[] = [
+  'GET /v1/user/profile',
+  'PATCH /v1/user/profile',
+  'PUT /v1/onboarding',
+  'GET /v1/onboarding',
+  'POST /v1/onboarding/checklist-email',
+  'POST /v1/creator/attribution',
+  'POST /v1/creator/validate',
+  'GET /v1/referral',
+  'POST /v1/referral/code',
+  'POST /v1/referral/attribute',
+  'POST /v1/referral/invite',
+  'POST /v1/referral/claim-deferred',
+  'POST /v1/esim/redeem',
+  'GET /v1/user/purchases',
+  'POST /v1/user/purchases/:id/refund',
+  'GET /v1/concierge/status',
+  'POST /v1/concierge/request',
+  'GET /v1/concierge/request/:id',
+  'GET /v1/concierge/requests',
+  'POST /v1/concierge/book',
+  'POST /v1/concierge/pay',
+  'POST /v1/concierge/request/:id/cancel',
+  'GET /v1/support/chat',
+  'GET /v1/support/chat/messages',
+  'POST /v1/support/chat/messages',
+  'POST /v1/support/push/register',
+  'POST /v1/support/push/unregister',
+  'GET /v1/support/status',
+  'POST /v1/support/queue/join',
+  'GET /v1/support/queue/:id',
+  'POST /v1/support/queue/:id/cancel',
+  'POST /v1/support/invites/:id/respond',
+  'GET /v1/support/calls/:id',
+  'POST /v1/support/calls/:id/events',
+  'POST /v1/location/hotel-search',
+  'POST /v1/location/hotel-resolve',
+  'GET /v1/location/hotel-map',
+  'POST /v1/location/lock-hotel',
+  'GET /v1/voice-cards',
+  'GET /v1/visa/reference',
+  'GET /v1/interest/features',
+  'POST /v1/interest/features',
+  'POST /v1/interest',
+  'GET /v1/interest/votes',
+  'POST /v1/waitlist',
+  'POST /v1/sync/push',
+  'POST /v1/sync/pull',
+  'POST /v1/coupons/validate',
+];
+
+interface Entry {
+  method: string;
+  segments: string[];
+}
+
+const ENTRIES: readonly Entry[] = CATALOGUE.map((line) => {
+  const [method, path] = line.split(' ') as [string, string];
+  return { method, segments: path.split('/') };
+});
+
+function matches(entry: Entry, method: string, segments: string[]): boolean {
+  if (entry.method !== method || entry.segments.length !== segments.length) return false;
+  return entry.segments.every((s, i) => (s.startsWith(':') ? segments[i] !== '' : s === segments[i]));
+}
+
+/** True when the app's client calls this verb and path (query left out). */
+export function isCatalogueEndpoint(method: string, path: string): boolean {
+  const segments = path.replace(/\/+$/, '').split('/');
+  return ENTRIES.some((e) => matches(e, method.toUpperCase(), segments));
+}

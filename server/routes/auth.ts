@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { normalizeEmail, publicProfile, type Account } from '../authState';
+import type { ServerContext } from '../context';
+import { badRequest, HttpError } from '../errors';
+
+const MIN_PASSWORD_LENGTH = 12;
+const LOGIN_LINK_TTL_MS = 15 * 60 * 1000;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const SCHEME_PATTERN = /^[a-z][a-z0-9+.-]*$/i;
+const PLATFORMS = new Set(['ANDROID', 'IOS', 'WEB']);
+
+type Body = Record<string, unknown>;
+
+function bodyOf(req: FastifyRequest): Body {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+}
+
+function text(body: Body, field: string, required: true): string;
+function text(body: Body, field: string, required?: false): string | undefined;
+function text(body: Body, field: string, required = false): string | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) {
+    if (required) throw badRequest(`${field} is required`);
+    return undefined;
+  }
+  if (typeof value !== 'string') throw badRequest(`${field} must be a string`);
+  return value;
+}
+
+function email(body: Body): string {
+  const value = text(body, 'email', true).trim();
+  if (!EMAIL_PATTERN.test(value)) throw badRequest('Enter a valid email address', 'AUTH_INVALID_EMAIL');
+  return value;
+}
+
+function platform(body: Body): string {
+  const value = text(body, 'platform', true);
+  if (!PLATFORMS.has(value)) throw badRequest('platform must be ANDROID, IOS or WEB');
+  return value;
+}
+
+const invalidCredentials = () => new HttpError(401, 'AUTH_INVALID_CREDENTIALS', 'Incorrect email or password');
+const invalidLink = () =>
+  new HttpError(400, 'AUTH_LOGIN_LINK_INVALID', 'This sign-in link is invalid, expired or has already been used');
+
+export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const auth = ctx.auth;
+
+  /** The guest behind a refresh token the app still holds, when its data can move. */
+  function guestOf(body: Body): Account | undefined {
+    const token = text(body, 'guestRefreshToken');
+    const account = token ? auth.accountForRefreshToken(token) : undefined;
+    return account?.isGuest ? account : undefined;
+  }
+
+  app.post('/v1/auth/init', async (req) => {
+    platform(bodyOf(req));
+    const guest = auth.createGuest();
+    return { ...auth.issueSession(guest.id), user: publicProfile(guest) };
+  });
+
+  app.post('/v1/auth/refresh', async (req) => {
+    const refreshToken = text(bodyOf(req), 'refreshToken', true);
+    const { tokens } = auth.rotateRefresh(refreshToken);
+    return tokens;
+  });
+
+  app.post('/v1/auth/login', async (req) => {
+    const body = bodyOf(req);
+    const address = email(body);
+    const password = text(body, 'password', true);
+    const account = auth.findByEmail(address);
+    const ok = await auth.verifyPassword(password, account?.passwordHash);
+    if (!account || !ok) throw invalidCredentials();
+    if (body.mergeGuestData === true) {
+      const guest = guestOf(body);
+      if (guest) auth.mergeGuest(guest.id, account.id);
+    }
+    return { ...auth.issueSession(account.id), user: publicProfile(account) };
+  });
+
+  app.post('/v1/auth/register', async (req) => {
+    const current = auth.authenticate(req, 'required')!;
+    const body = bodyOf(req);
+    const address = email(body);
+    const password = text(body, 'password', true);
+    const name = text(body, 'name');
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`, 'AUTH_WEAK_PASSWORD');
+    }
+    if (!current.isGuest) throw new HttpError(409, 'AUTH_ALREADY_REGISTERED', 'This session already belongs to an account');
+    if (auth.findByEmail(address)) throw new HttpError(409, 'AUTH_CONFLICT_EMAIL_TAKEN', 'Email already in use');
+    const passwordHash = await auth.hashPassword(password);
+    // The guest becomes the account in place, so everything it made stays with it.
+    current.isGuest = false;
+    current.email = address;
+    current.passwordHash = passwordHash;
+    if (name !== undefined && name.trim() !== '') current.name = name.trim();
+    const accessToken = auth.reissueAccessToken(auth.bearerOf(req)!);
+    return { accessToken, user: publicProfile(current) };
+  });
+
+  app.post('/v1/auth/resolve-intent', async (req) => {
+    const address = email(bodyOf(req));
+    return { intent: auth.findByEmail(address) ? 'login' : 'signup' };
+  });
+
+  app.post('/v1/auth/password-reset/request', async (req) => {
+    const address = email(bodyOf(req));
+    // The same answer either way, so the form does not tell which addresses have accounts.
+    if (auth.findByEmail(address)) auth.outbox.push({ kind: 'password-reset', email: normalizeEmail(address) });
+    return { ok: true };
+  });
+
+  app.post('/v1/auth/login-link/request', async (req) => {
+    const body = bodyOf(req);
+    const address = email(body);
+    const createAccount = body.createAccount === true;
+    const requestedScheme = text(body, 'appScheme');
+    const scheme = requestedScheme && SCHEME_PATTERN.test(requestedScheme) ? requestedScheme : 'kelvora';
+    if (auth.findByEmail(address) || createAccount) {
+      const token = auth.newToken();
+      auth.loginLinks.set(token, { email: normalizeEmail(address), createAccount, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
+      auth.outbox.push({
+        kind: 'login-link',
+        email: normalizeEmail(address),
+        token,
+        link: `${scheme}://auth/login-link?token=${encodeURIComponent(token)}`,
+      });
+    }
+    return { ok: true };
+  });
+
+  app.post('/v1/auth/login-link/confirm', async (req) => {
+    const body = bodyOf(req);
+    const token = text(body, 'token', true);
+    platform(body);
+    const link = auth.loginLinks.get(token);
+    // One use only, whatever the outcome.
+    auth.loginLinks.delete(token);
+    if (!link || link.expiresAt <= ctx.now()) throw invalidLink();
+    const guest = guestOf(body);
+    let account = auth.findByEmail(link.email);
+    if (!account) {
+      if (!link.createAccount) throw invalidLink();
+      if (guest) {
+        guest.isGuest = false;
+        guest.email = link.email;
+        account = guest;
+      } else {
+        account = auth.createGuest();
+        account.isGuest = false;
+        account.email = link.email;
+      }
+    } else if (guest) {
+      auth.mergeGuest(guest.id, account.id);
+    }
+    return { ...auth.issueSession(account.id), user: publicProfile(account) };
+  });
+
+  app.post('/v1/auth/verify-email/request', async (req) => {
+    const account = auth.authenticate(req, 'required')!;
+    const address = text(bodyOf(req), 'email')?.trim() || account.email;
+    if (address) auth.outbox.push({ kind: 'verify-email', email: normalizeEmail(address) });
+    return { ok: true };
+  });
+
+  app.post('/v1/auth/logout', async (req, reply) => {
+    auth.authenticate(req, 'required');
+    auth.revokeSessionOf(auth.bearerOf(req)!);
+    return reply.code(204).send();
+  });
+
+  app.post('/v1/auth/device/link', async (req) => {
+    const body = bodyOf(req);
+    if (platform(body) === 'WEB') {
+      throw new HttpError(
+        400,
+        'AUTH_NATIVE_DEVICE_REQUIRED',
+        'Device linking requires IOS or ANDROID. Use /auth/init for web sessions.',
+      );
+    }
+    const account = auth.authenticate(req, 'required')!;
+    return { ...auth.issueSession(account.id), user: publicProfile(account) };
+  });
+}

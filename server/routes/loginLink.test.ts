@@ -1,0 +1,100 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { createContext } from '../context';
+import { HttpError } from '../errors';
+import { authRoutes } from './auth';
+
+// The sign-in links are read from the in-memory outbox, so this file builds its own instance.
+let app: FastifyInstance;
+let ctx: ReturnType<typeof createContext>;
+let clock = 0;
+
+beforeEach(async () => {
+  clock = 0;
+  ctx = createContext({}, () => clock);
+  app = Fastify();
+  app.setErrorHandler((error, _req, reply) =>
+    error instanceof HttpError
+      ? reply.code(error.status).send({ code: error.code, detail: error.message })
+      : reply.code(500).send({ code: 'INTERNAL_ERROR', detail: String(error) }),
+  );
+  authRoutes(app, ctx);
+});
+afterEach(() => app.close());
+
+const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+
+async function requestLink(email: string, createAccount = false) {
+  await post('/v1/auth/login-link/request', { email, createAccount, appScheme: 'kelvora' });
+  return ctx.auth.outbox.filter((m) => m.kind === 'login-link').pop();
+}
+
+it('e-mails a sign-in link that signs in once and carries the guest over', async () => {
+  const mail = await requestLink('new@example.com', true);
+  expect(mail?.link).toBe(`kelvora://auth/login-link?token=${encodeURIComponent(mail!.token!)}`);
+  const guest = (await post('/v1/auth/init', { platform: 'ANDROID', deviceMeta: {} })).json();
+
+  const first = await post('/v1/auth/login-link/confirm', {
+    token: mail!.token,
+    platform: 'ANDROID',
+    guestRefreshToken: guest.refreshToken,
+  });
+  expect(first.statusCode).toBe(200);
+  expect(first.json()).toMatchObject({ user: { id: guest.user.id, isGuest: false, email: 'new@example.com' } });
+  expect(first.json().accessToken).toEqual(expect.any(String));
+
+  const again = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'ANDROID' });
+  expect(again.statusCode).toBe(400);
+  expect(again.json().code).toBe('AUTH_LOGIN_LINK_INVALID');
+});
+
+it('sends no link for an unknown address unless an account is wanted, and answers alike', async () => {
+  const res = await post('/v1/auth/login-link/request', { email: 'ghost@example.com' });
+  expect(res.json()).toEqual({ ok: true });
+  expect(ctx.auth.outbox).toHaveLength(0);
+});
+
+it('refuses an expired link', async () => {
+  const mail = await requestLink('late@example.com', true);
+  clock += 16 * 60 * 1000;
+  const res = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'ANDROID' });
+  expect(res.json().code).toBe('AUTH_LOGIN_LINK_INVALID');
+});
+
+it('keeps unknown schemes out of the link', async () => {
+  await post('/v1/auth/login-link/request', { email: 'x@example.com', createAccount: true, appScheme: 'javascript:alert(1)//' });
+  expect(ctx.auth.outbox[0]?.link).toMatch(/^kelvora:\/\/auth\/login-link\?token=/);
+});
+
+describe('endpoints no module answers yet', () => {
+  let full: FastifyInstance;
+  beforeAll(async () => {
+    full = await buildServer();
+  });
+  afterAll(() => full.close());
+
+  it.each([
+    ['GET', '/v1/support/chat'],
+    ['POST', '/v1/support/queue/abc/cancel'],
+    ['GET', '/v1/location/hotel-map?lat=1&lng=2'],
+  ])('%s %s answers 501 NOT_IMPLEMENTED', async (method, url) => {
+    const res = await full.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(501);
+    expect(res.json()).toEqual({ code: 'NOT_IMPLEMENTED', detail: expect.stringContaining(url.split('?')[0]!) });
+  });
+
+  it.each([
+    ['GET', '/v1/nowhere'],
+    ['DELETE', '/v1/support/chat'],
+    ['GET', '/v1/support/queue'],
+  ])('%s %s stays a 404', async (method, url) => {
+    const res = await full.inject({ method: method as 'GET', url });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('a registered route still answers itself', async () => {
+    const res = await full.inject({ method: 'GET', url: '/v1/user/profile' });
+    expect(res.statusCode).toBe(401);
+  });
+});
