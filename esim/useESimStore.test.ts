@@ -1,0 +1,218 @@
+import { apiClient } from '@/core/apiClient';
+import type { ApiError } from '@/core/apiError';
+import { whenRestored } from '@/core/persistedStore';
+import { kvStorageFake } from '@/platform/fakes/kvStorage';
+
+import type { EsimOrder } from './esimTypes';
+import { makeOrder, makePackage } from './testing/esimFixtures';
+import type { useESimStore as UseESimStore } from './useESimStore';
+
+jest.mock('@/core/apiClient', () => ({ apiClient: { request: jest.fn() } }));
+
+const request = apiClient.request as jest.MockedFunction<typeof apiClient.request>;
+const KEY = 'kelvora-esim-store';
+
+type Store = typeof UseESimStore;
+
+// The store restores itself when its module loads, so each case loads a fresh copy;
+// errors must come from that copy's modules for the store to recognise them.
+let IsolatedApiError: typeof ApiError;
+async function loadStore(): Promise<Store> {
+  let store: Store | undefined;
+  jest.isolateModules(() => {
+    store = require('./useESimStore').useESimStore;
+    IsolatedApiError = require('@/core/apiError').ApiError;
+  });
+  await whenRestored(store!);
+  return store!;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const answerOrders = (orders: EsimOrder[]) => request.mockResolvedValueOnce(orders);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let store: Store;
+beforeEach(async () => {
+  request.mockReset();
+  store = await loadStore();
+});
+
+describe('fetchMyOrders', () => {
+  it('keeps the back end’s order, leaves hidden orders out, and marks the orders arrived', async () => {
+    store.getState().hideOrder('b');
+    answerOrders([makeOrder({ id: 'a' }), makeOrder({ id: 'b' }), makeOrder({ id: 'c' })]);
+    await store.getState().fetchMyOrders();
+    const s = store.getState();
+    expect(s.myOrders.map((o) => o.id)).toEqual(['a', 'c']);
+    expect(s).toMatchObject({ isLoading: false, error: null, hasHydratedOrders: true });
+  });
+
+  it.each([
+    ['PAID', { lastOrderId: 'b', lastOrderStatus: 'PAID', pendingPackageId: 'cn-7' }],
+    ['PENDING_PAYMENT', { lastOrderId: 'b', lastOrderStatus: 'PENDING_PAYMENT', pendingPackageId: 'cn-7' }],
+    ['COMPLETED', { lastOrderId: null, lastOrderStatus: null, pendingPackageId: null }],
+    ['ORDERED', { lastOrderId: null, lastOrderStatus: null, pendingPackageId: null }],
+    ['FAILED', { lastOrderId: null, lastOrderStatus: null, pendingPackageId: null }],
+    ['EXPIRED', { lastOrderId: null, lastOrderStatus: null, pendingPackageId: null }],
+  ])('the last order, even hidden, answering %s updates the bookkeeping', async (status, expected) => {
+    store.getState().setLastOrder('b', 'PENDING_PAYMENT', 'cn-7');
+    store.getState().hideOrder('b');
+    answerOrders([makeOrder({ id: 'a' }), makeOrder({ id: 'b', status })]);
+    await store.getState().fetchMyOrders();
+    expect(store.getState()).toMatchObject(expected);
+    expect(store.getState().myOrders.map((o) => o.id)).toEqual(['a']);
+  });
+
+  it('a refused session leaves "Unauthorized" and the previous list', async () => {
+    answerOrders([makeOrder({ id: 'a' })]);
+    await store.getState().fetchMyOrders();
+    request.mockRejectedValueOnce(new IsolatedApiError('AUTH_TOKEN_INVALID', 'Invalid token', 401));
+    await expect(store.getState().fetchMyOrders()).resolves.toBeUndefined();
+    expect(store.getState()).toMatchObject({ error: 'Unauthorized', isLoading: false, hasHydratedOrders: true });
+    expect(store.getState().myOrders.map((o) => o.id)).toEqual(['a']);
+  });
+
+  it('a failed first fetch still counts as arrived', async () => {
+    request.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await store.getState().fetchMyOrders();
+    expect(store.getState()).toMatchObject({ error: 'Network request failed', hasHydratedOrders: true, myOrders: [] });
+  });
+
+  it('drops an answer that arrives after a reset (sign-out)', async () => {
+    const late = deferred<EsimOrder[]>();
+    request.mockReturnValueOnce(late.promise);
+    const fetching = store.getState().fetchMyOrders();
+    store.getState().reset();
+    late.resolve([makeOrder({ id: 'previous-account' })]);
+    await fetching;
+    expect(store.getState()).toMatchObject({ myOrders: [], hasHydratedOrders: false, isLoading: false });
+  });
+
+  it('drops a failure that arrives after a reset', async () => {
+    const late = deferred<EsimOrder[]>();
+    request.mockReturnValueOnce(late.promise);
+    const fetching = store.getState().fetchMyOrders();
+    store.getState().reset();
+    late.reject(new Error('boom'));
+    await fetching;
+    expect(store.getState()).toMatchObject({ error: null, hasHydratedOrders: false });
+  });
+
+  it('an older answer never overwrites a newer one', async () => {
+    const older = deferred<EsimOrder[]>();
+    const newer = deferred<EsimOrder[]>();
+    request.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = store.getState().fetchMyOrders();
+    const second = store.getState().fetchMyOrders();
+    newer.resolve([makeOrder({ id: 'new', status: 'COMPLETED' })]);
+    await second;
+    older.resolve([makeOrder({ id: 'old' })]);
+    await first;
+    expect(store.getState().myOrders.map((o) => o.id)).toEqual(['new']);
+    expect(store.getState().isLoading).toBe(false);
+  });
+});
+
+describe('upsertOrder', () => {
+  beforeEach(async () => {
+    answerOrders([makeOrder({ id: 'a', iccid: '8986-1' }), makeOrder({ id: 'b' })]);
+    await store.getState().fetchMyOrders();
+  });
+
+  it('puts an order it has not met first', () => {
+    store.getState().upsertOrder(makeOrder({ id: 'new' }));
+    expect(store.getState().myOrders.map((o) => o.id)).toEqual(['new', 'a', 'b']);
+  });
+
+  it('merges a known order in place: fields sent overwrite, null included; missing ones stay', () => {
+    const update = { id: 'a', installedConfirmedAt: '2026-01-02T00:00:00Z', qrcodeUrl: null } as unknown as EsimOrder;
+    store.getState().upsertOrder(update);
+    const [a, b] = store.getState().myOrders;
+    expect(a).toMatchObject({ id: 'a', iccid: '8986-1', installedConfirmedAt: '2026-01-02T00:00:00Z', qrcodeUrl: null });
+    expect(b!.id).toBe('b');
+  });
+
+  it('ignores a hidden order completely', async () => {
+    const fresh = await loadStore();
+    fresh.getState().hideOrder('x');
+    fresh.getState().upsertOrder(makeOrder({ id: 'x' }));
+    expect(fresh.getState()).toMatchObject({ myOrders: [], hasHydratedOrders: false });
+  });
+});
+
+describe('fetchPackages', () => {
+  it('loads the package list for a country', async () => {
+    request.mockResolvedValueOnce([makePackage({ id: 'p' })]);
+    await store.getState().fetchPackages('CN');
+    expect(request.mock.calls[0]![0]).toBe('/v1/esim/packages?country=CN');
+    expect(store.getState()).toMatchObject({ packages: [{ id: 'p' }], isLoading: false, error: null });
+  });
+
+  it('keeps the list and tells the failure, also one that is not an error object', async () => {
+    request.mockResolvedValueOnce([makePackage({ id: 'p' })]);
+    await store.getState().fetchPackages();
+    request.mockRejectedValueOnce('offline');
+    await expect(store.getState().fetchPackages()).resolves.toBeUndefined();
+    expect(store.getState()).toMatchObject({ packages: [{ id: 'p' }], error: 'offline', isLoading: false });
+  });
+});
+
+describe('last-order bookkeeping and hiding', () => {
+  it('setLastOrder keeps the old status and package when none is given', () => {
+    store.getState().setLastOrder('o1', 'PENDING_PAYMENT', 'cn-7');
+    store.getState().setLastOrder('o2', '', undefined);
+    expect(store.getState()).toMatchObject({ lastOrderId: 'o2', lastOrderStatus: 'PENDING_PAYMENT', pendingPackageId: 'cn-7' });
+  });
+
+  it('saves exactly the four bookkeeping fields, without a version', async () => {
+    answerOrders([makeOrder({ id: 'a' })]);
+    await store.getState().fetchMyOrders();
+    store.getState().selectPackage(makePackage());
+    store.getState().setLastOrder('o1', 'PAID', 'cn-7');
+    store.getState().hideOrder('a');
+    await flush();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({
+      state: { lastOrderId: 'o1', lastOrderStatus: 'PAID', pendingPackageId: 'cn-7', hiddenOrderIds: ['a'] },
+      version: 0,
+    });
+  });
+
+  it('hidden ids survive a restart and keep the order out of the next fetch', async () => {
+    store.getState().hideOrder('a');
+    await flush();
+    const restarted = await loadStore();
+    expect(restarted.getState().hiddenOrderIds).toEqual(['a']);
+    answerOrders([makeOrder({ id: 'a' }), makeOrder({ id: 'b' })]);
+    await restarted.getState().fetchMyOrders();
+    expect(restarted.getState().myOrders.map((o) => o.id)).toEqual(['b']);
+  });
+
+  it('reset forgets everything, the hidden ids included, also on disk', async () => {
+    store.getState().setLastOrder('o1', 'PAID', 'cn-7');
+    store.getState().hideOrder('a');
+    store.getState().reset();
+    await flush();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({
+      state: { lastOrderId: null, lastOrderStatus: null, pendingPackageId: null, hiddenOrderIds: [] },
+      version: 0,
+    });
+    expect((await loadStore()).getState().hiddenOrderIds).toEqual([]);
+  });
+
+  it('a saved document with wrongly shaped fields keeps the defaults for them', async () => {
+    kvStorageFake.seed(KEY, JSON.stringify({ state: { hiddenOrderIds: 'a', lastOrderId: 7, pendingPackageId: 'cn-7' }, version: 0 }));
+    const restored = await loadStore();
+    expect(restored.getState()).toMatchObject({ hiddenOrderIds: [], lastOrderId: null, pendingPackageId: 'cn-7' });
+    restored.getState().upsertOrder(makeOrder({ id: 'a' }));
+    expect(restored.getState().myOrders).toHaveLength(1);
+  });
+});
