@@ -6,6 +6,7 @@ import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
 import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
+import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
@@ -18,4 +19,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   analyticsRoutes,
   conciergeRoutes,
   esimRoutes,
+  onboardingRoutes,
 ];
