@@ -32,7 +32,13 @@ describe('Button', () => {
         title="Send"
         disabled
         onPress={onPress}
-        {...{ accessibilityRole: 'link', accessibilityState: { disabled: false } }}
+        {...{
+          accessibilityRole: 'link',
+          role: 'link',
+          'aria-label': 'Other',
+          'aria-disabled': false,
+          accessibilityState: { disabled: false },
+        }}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));

@@ -18,7 +18,10 @@ import { useThemeColor } from '@/ui/useThemeColor';
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'outline';
 export type ButtonSize = 'small' | 'medium' | 'large';
 
-export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+// Role, name and blocked state belong to the button alone; the ARIA spellings would override them.
+type OwnAccessibility = 'role' | 'aria-label' | 'aria-disabled' | 'accessibilityRole' | 'accessibilityState';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled' | OwnAccessibility> & {
   title?: string;
   children?: ReactNode;
   variant?: ButtonVariant;
@@ -32,6 +35,14 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
 };
 
 type VariantLook = { fill: ThemeColorName; pressed: ThemeColorName; content: ThemeColorName };
+
+const OWN_ACCESSIBILITY_KEYS: readonly OwnAccessibility[] = [
+  'role',
+  'aria-label',
+  'aria-disabled',
+  'accessibilityRole',
+  'accessibilityState',
+];
 
 const VARIANT_LOOKS: Record<ButtonVariant, VariantLook> = {
   primary: { fill: 'buttonPrimary', pressed: 'buttonPrimaryPressed', content: 'textInverse' },
@@ -53,8 +64,10 @@ export function Button({
   style,
   textStyle,
   accessibilityLabel,
-  ...rest
+  ...passedThrough
 }: ButtonProps) {
+  const rest: PressableProps = { ...passedThrough };
+  for (const key of OWN_ACCESSIBILITY_KEYS) delete rest[key];
   const blocked = disabled || loading;
   const look = ownEntry(VARIANT_LOOKS, variant) ?? UNKNOWN_VARIANT_LOOK;
   const fill = useThemeColor({}, look.fill);
