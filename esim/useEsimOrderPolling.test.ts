@@ -227,7 +227,9 @@ describe('useEsimOrderPolling', () => {
     request.mockImplementation(async (path: string) =>
       (path.includes('ord_2') ? makeOrder({ id: 'ord_2', status: 'COMPLETED', lpaCode: 'LPA:1$s$C' }) : PURCHASED) as never,
     );
-    const { result, rerender } = renderHook(({ id }) => useEsimOrderPolling(id), { initialProps: { id: 'ord_1' } });
+    const { result, rerender } = renderHook((props: { id: string }) => useEsimOrderPolling(props.id), {
+      initialProps: { id: 'ord_1' },
+    });
     await settle();
     expect(result.current.order?.id).toBe('ord_1');
     rerender({ id: 'ord_2' });
@@ -236,6 +238,26 @@ describe('useEsimOrderPolling', () => {
     expect(result.current).toMatchObject({ state: 'settled', order: { id: 'ord_2' } });
     await advance(60_000);
     expect(request.mock.calls.filter(([p]) => p.includes('ord_1'))).toHaveLength(1);
+  });
+
+  it('coming back to an earlier order id starts over instead of showing the old run', async () => {
+    let first = true;
+    request.mockImplementation(async () => {
+      if (first) {
+        first = false;
+        return READY as never;
+      }
+      return new Promise<never>(() => {});
+    });
+    const { result, rerender } = renderHook((props: { id: string }) => useEsimOrderPolling(props.id), {
+      initialProps: { id: 'ord_1' },
+    });
+    await settle();
+    expect(result.current.state).toBe('settled');
+    rerender({ id: 'ord_2' });
+    rerender({ id: 'ord_1' });
+    await settle();
+    expect(result.current).toMatchObject({ state: 'loading', order: null });
   });
 
   it('an answer that arrives after sign-out stays out of the store', async () => {

@@ -21,17 +21,20 @@ export interface EsimOrderPolling {
 
 /** Follows one order on screen until it leaves the waiting states. */
 export function useEsimOrderPolling(orderId: string | null | undefined): EsimOrderPolling {
-  const [order, setOrder] = useState<EsimOrder | null>(null);
-  const [state, setState] = useState<EsimOrderPollState>(orderId ? 'loading' : 'error');
-  const [runKey, setRunKey] = useState(0);
+  // Every new order id and every retry is a new run, numbered so that what an earlier run
+  // showed is never taken for this one's.
+  const [runNumber, setRunNumber] = useState(0);
+  const [runOrderId, setRunOrderId] = useState(orderId);
+  if (runOrderId !== orderId) {
+    setRunOrderId(orderId);
+    setRunNumber((n) => n + 1);
+  }
+  const [held, setHeld] = useState<{ run: number; order?: EsimOrder; state?: EsimOrderPollState } | null>(null);
 
   useEffect(() => {
-    setOrder(null);
-    if (!orderId) {
-      setState('error');
-      return;
-    }
-    setState('loading');
+    if (!orderId) return;
+    const show = (update: { order?: EsimOrder; state?: EsimOrderPollState }) =>
+      setHeld((prev) => ({ ...(prev?.run === runNumber ? prev : {}), run: runNumber, ...update }));
 
     const run = {
       stopped: false,
@@ -67,18 +70,18 @@ export function useEsimOrderPolling(orderId: string | null | undefined): EsimOrd
           if (run.stopped) return;
         }
 
-        setOrder(next);
+        show({ order: next });
         if (getEsimStoreEpoch() === storeEpoch) useESimStore.getState().upsertOrder(next);
 
         const label = esimLifecycle(next);
         if (label !== 'Purchased' && label !== 'Awaiting payment') {
           run.finished = true;
-          setState('settled');
+          show({ state: 'settled' });
         } else if (Date.now() - run.startedAt >= ORDER_POLL_BUDGET_MS) {
           run.finished = true;
-          setState('taking-longer');
+          show({ state: 'taking-longer' });
         } else {
-          setState('loading');
+          show({ state: 'loading' });
           const wait = ORDER_POLL_WAITS_MS[Math.min(run.waits, ORDER_POLL_WAITS_MS.length - 1)];
           run.waits += 1;
           run.timer = setTimeout(() => void check(), wait);
@@ -86,7 +89,7 @@ export function useEsimOrderPolling(orderId: string | null | undefined): EsimOrd
       } catch (e) {
         if (run.stopped) return;
         console.warn(`[ESim] order check failed (${e instanceof Error ? e.message : String(e)})`);
-        setState('error');
+        show({ state: 'error' });
       } finally {
         run.checking = false;
       }
@@ -102,12 +105,15 @@ export function useEsimOrderPolling(orderId: string | null | undefined): EsimOrd
       if (run.timer) clearTimeout(run.timer);
       unsubscribe();
     };
-  }, [orderId, runKey]);
+  }, [orderId, runNumber]);
 
-  const retry = useCallback(() => {
-    setState('loading');
-    setRunKey((k) => k + 1);
-  }, []);
+  // A new run begins as "loading".
+  const retry = useCallback(() => setRunNumber((n) => n + 1), []);
 
-  return { order: order && order.id === orderId ? order : null, state, retry };
+  const current = held?.run === runNumber ? held : null;
+  return {
+    order: current?.order && current.order.id === orderId ? current.order : null,
+    state: !orderId ? 'error' : (current?.state ?? 'loading'),
+    retry,
+  };
 }
