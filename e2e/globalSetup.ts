@@ -15,7 +15,9 @@ function exportPointsAt(origin: string): boolean {
 }
 
 export default async function globalSetup() {
-  if (!exportPointsAt(E2E_ORIGIN)) {
+  // CI exports right before this suite and says so; anywhere else an old export may hold old code.
+  const reuse = process.env.E2E_REUSE_EXPORT === '1' && exportPointsAt(E2E_ORIGIN);
+  if (!reuse) {
     console.log(`\n[e2e] exporting the web app for ${E2E_ORIGIN} …`);
     const res = spawnSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
