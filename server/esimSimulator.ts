@@ -275,6 +275,10 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       };
     },
 
+    moveOrders(fromOwner: string, toOwner: string) {
+      for (const order of orders.values()) if (order.owner === fromOwner) order.owner = toOwner;
+    },
+
     logConnectivityTest(owner: string, record: unknown) {
       connectivityTests.push({ owner, at: now(), record });
       return connectivityTests.length;

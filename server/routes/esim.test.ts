@@ -6,21 +6,38 @@ const STEP = 3000;
 let clock = 0;
 let app: FastifyInstance;
 
+interface Guest {
+  accessToken: string;
+  refreshToken: string;
+}
+let guestA: Guest;
+let guestB: Guest;
+
+async function newGuest(): Promise<Guest> {
+  const res = await app.inject({ method: 'POST', url: '/v1/auth/init', payload: { platform: 'ANDROID' } });
+  return res.json();
+}
+
 beforeEach(async () => {
   clock = Date.parse('2026-05-01T00:00:00Z');
-  app = await buildServer({ now: () => clock, settings: { esimStepMs: STEP } });
+  app = await buildServer({ now: () => clock, settings: { esimStepMs: STEP, accessTokenTtlMs: 24 * 3600_000 } });
+  guestA = await newGuest();
+  guestB = await newGuest();
 });
 afterEach(() => app.close());
 
-const auth = (token = 'tok-a') => ({ authorization: `Bearer ${token}` });
-
-async function call(method: 'GET' | 'POST', url: string, payload?: object | string, token = 'tok-a') {
-  const res = await app.inject({ method, url, headers: auth(token), ...(payload !== undefined ? { payload } : {}) });
+async function call(method: 'GET' | 'POST', url: string, payload?: object | string, who: Guest = guestA) {
+  const res = await app.inject({
+    method,
+    url,
+    headers: { authorization: `Bearer ${who.accessToken}` },
+    ...(payload !== undefined ? { payload } : {}),
+  });
   return { status: res.statusCode, body: res.json() };
 }
 
-async function newOrder(token = 'tok-a', extra: Record<string, unknown> = {}) {
-  const res = await call('POST', '/v1/esim/orders', { packageId: 'cn-unlimited-7days', quantity: 1, ...extra }, token);
+async function newOrder(who: Guest = guestA, extra: Record<string, unknown> = {}) {
+  const res = await call('POST', '/v1/esim/orders', { packageId: 'cn-unlimited-7days', quantity: 1, ...extra }, who);
   expect(res.status).toBe(200);
   return res.body as { orderId: string; clientSecret: string; amount: number; currency: string };
 }
@@ -90,14 +107,14 @@ describe('eSIM orders', () => {
     const first = await newOrder();
     clock += 10;
     const second = await newOrder();
-    await newOrder('tok-b');
+    await newOrder(guestB);
     const { body } = await call('GET', '/v1/esim/my-esims');
     expect(body.map((o: { id: string }) => o.id)).toEqual([second.orderId, first.orderId]);
   });
 
   it('another account’s order is not found', async () => {
-    const { orderId } = await newOrder('tok-a');
-    expect(await call('GET', `/v1/esim/orders/${orderId}`, undefined, 'tok-b')).toEqual({
+    const { orderId } = await newOrder(guestA);
+    expect(await call('GET', `/v1/esim/orders/${orderId}`, undefined, guestB)).toEqual({
       status: 404,
       body: { code: 'ESIM_ORDER_NOT_FOUND', detail: 'No such order' },
     });
@@ -139,12 +156,38 @@ describe('eSIM orders', () => {
     expect(body).toMatchObject({ ready: true, smdpAddress: 'smdp.local.kelvora.test', lpaCode: expect.stringMatching(/^LPA:1\$/) });
   });
 
-  it('the installation e-mail goes out once', async () => {
+  it('the installation e-mail goes out once, to the account’s address', async () => {
     const { orderId } = await newOrder();
     clock += 2 * STEP;
     const url = `/v1/esim/orders/${orderId}/email-installation`;
-    expect((await call('POST', url)).body).toMatchObject({ sent: true, alreadySent: false });
-    expect((await call('POST', url)).body).toMatchObject({ sent: false, alreadySent: true });
+    expect(await call('POST', url)).toMatchObject({ status: 409, body: { code: 'ESIM_EMAIL_MISSING' } });
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/register',
+      headers: { authorization: `Bearer ${guestA.accessToken}` },
+      payload: { email: 'ada@example.com', password: 'correct horse battery' },
+    });
+    const account = { ...guestA, accessToken: registered.json().accessToken };
+    expect((await call('POST', url, undefined, account)).body).toEqual({ email: 'ada@example.com', sent: true, alreadySent: false });
+    expect((await call('POST', url, undefined, account)).body).toMatchObject({ sent: false, alreadySent: true });
+  });
+
+  it('a guest’s orders move into the account it signs in to', async () => {
+    const { orderId } = await newOrder(guestA);
+    await app.inject({
+      method: 'POST',
+      url: '/v1/auth/register',
+      headers: { authorization: `Bearer ${guestB.accessToken}` },
+      payload: { email: 'bo@example.com', password: 'correct horse battery' },
+    });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/login',
+      payload: { email: 'bo@example.com', password: 'correct horse battery', mergeGuestData: true, guestRefreshToken: guestA.refreshToken },
+    });
+    expect(login.statusCode).toBe(200);
+    const account = { ...guestB, accessToken: login.json().accessToken };
+    expect((await call('GET', '/v1/esim/my-esims', undefined, account)).body.map((o: { id: string }) => o.id)).toEqual([orderId]);
   });
 
   it('answers a changed price with 409 and the current price', async () => {
@@ -188,10 +231,12 @@ describe('eSIM orders', () => {
     ['GET', '/v1/esim/orders/esim_1'],
     ['POST', '/v1/esim/orders'],
     ['POST', '/v1/esim/orders/esim_1/cancel'],
-  ] as const)('%s %s needs a bearer token', async (method, url) => {
-    const res = await app.inject({ method, url });
-    expect(res.statusCode).toBe(401);
-    expect(res.json()).toMatchObject({ code: 'AUTH_TOKEN_INVALID' });
+  ] as const)('%s %s needs a valid bearer token', async (method, url) => {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }]) {
+      const res = await app.inject({ method, url, headers });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toMatchObject({ code: 'AUTH_TOKEN_INVALID' });
+    }
   });
 
   it.each(['esim%20x', 'a.b', 'x%3Fy', 'x%2Fcancel'])('refuses the order id %s', async (id) => {

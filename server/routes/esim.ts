@@ -28,12 +28,10 @@ function stepMsFrom(ctx: ServerContext): number {
   return process.env.KELVORA_ESIM_STEP_MS && Number.isFinite(fromEnv) && fromEnv >= 0 ? fromEnv : DEFAULT_STEP_MS;
 }
 
-/** The account whose orders a request may see. */
-function ownerOf(req: FastifyRequest): string {
-  const header = req.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
-  if (!match) throw unauthorized('Missing access token');
-  return `token:${match[1]}`;
+function requiredAccount(ctx: ServerContext, req: FastifyRequest) {
+  const account = ctx.auth.authenticate(req, 'required');
+  if (!account) throw unauthorized('Missing access token');
+  return account;
 }
 
 function orderIdOf(req: FastifyRequest): string {
@@ -83,7 +81,10 @@ function checkDeviceCheck(value: unknown): Record<string, unknown> | undefined {
   return value;
 }
 
-function registerOrderRoutes(app: FastifyInstance, sim: EsimSimulator) {
+function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext, sim: EsimSimulator) {
+  /** The account whose orders a request may see and make. */
+  const accountOf = (req: FastifyRequest) => requiredAccount(ctx, req);
+  const ownerOf = (req: FastifyRequest) => accountOf(req).id;
   const orderPath = '/v1/esim/orders/:orderId';
   const ownOrder = (req: FastifyRequest): OrderRecord => found(sim.order(ownerOf(req), orderIdOf(req)));
 
@@ -136,9 +137,15 @@ function registerOrderRoutes(app: FastifyInstance, sim: EsimSimulator) {
     ready(found(sim.confirmInstalled(ownerOf(req), orderIdOf(req)))),
   );
   app.post(`${orderPath}/email-installation`, async (req) => {
-    const { alreadySent } = ready(found(sim.markInstallationEmailed(ownerOf(req), orderIdOf(req))));
-    // The simulator sends no mail; it answers as the real service does for a guest's address on file.
-    return { email: '', sent: !alreadySent, alreadySent };
+    const account = accountOf(req);
+    const orderId = orderIdOf(req);
+    found(sim.order(account.id, orderId));
+    if (!account.email) {
+      throw new HttpError(409, 'ESIM_EMAIL_MISSING', 'Add an e-mail address to your account to get the details by e-mail');
+    }
+    // The local back end sends no mail; it only remembers that it would have.
+    const { alreadySent } = ready(found(sim.markInstallationEmailed(account.id, orderId)));
+    return { email: account.email, sent: !alreadySent, alreadySent };
   });
 
   // Test hook: moves an order one step on without waiting for the clock.
@@ -160,12 +167,14 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
     return sim.packages(country);
   });
 
-  registerOrderRoutes(app, sim);
+  registerOrderRoutes(app, ctx, sim);
+  // A guest's orders move with the rest of its data when it signs in to an account.
+  ctx.auth.onGuestMerged((guestId, accountId) => sim.moveOrders(guestId, accountId));
 
   app.post('/v1/esim/connectivity-tests', async (req, reply) => {
-    const owner = ownerOf(req);
+    const account = requiredAccount(ctx, req);
     if (!isRecord(req.body)) throw badRequest('Body must be a JSON object');
-    sim.logConnectivityTest(owner, req.body);
+    sim.logConnectivityTest(account.id, req.body);
     return reply.code(201).send({ ok: true });
   });
 }
