@@ -1,0 +1,56 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { whenRestored } from '@/core/persistedStore';
+import { initSession } from '@/core/sessionService';
+import { useEnvironmentStore } from '@/core/useEnvironmentStore';
+import { startServerProcess, type RunningServer } from '@/server/testing/startServerProcess';
+import { withNodeFetch } from '@/testing/withNodeFetch';
+
+import { esimLifecycle } from './esimLifecycle';
+import { ESimService, orderPackageIdOf } from './esimService';
+import { defaultPlan, selectableUnlimitedPlans } from './esimPlans';
+import { useESimStore } from './useESimStore';
+import { useEsimOrderPolling } from './useEsimOrderPolling';
+
+withNodeFetch();
+
+let server: RunningServer;
+beforeAll(async () => {
+  // Each simulated order step takes 300 ms, so the order is ready by the second check.
+  server = await startServerProcess({ KELVORA_ESIM_STEP_MS: '300' });
+  await whenRestored(useEnvironmentStore);
+  useEnvironmentStore.getState().setEnvironment('local');
+  useEnvironmentStore.getState().setCustomLocalUrl(server.origin);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await initSession();
+});
+afterAll(() => server?.stop());
+
+it('an order made through the service is followed on screen until it is ready to install', async () => {
+  const plan = defaultPlan(selectableUnlimitedPlans(await ESimService.getAllPackages('CN')));
+  expect(plan).not.toBeNull();
+  const checkout = await ESimService.createOrder(orderPackageIdOf(plan!), 1, undefined, undefined, plan!.priceMinor);
+  expect(checkout.amount * 100).toBeCloseTo(plan!.priceMinor);
+
+  const { result } = renderHook(() => useEsimOrderPolling(checkout.orderId));
+  await waitFor(() => expect(result.current.state).toBe('settled'), { timeout: 10_000 });
+
+  const order = result.current.order!;
+  expect(esimLifecycle(order)).toBe('Ready to install');
+  expect(order.lpaCode).toMatch(/^LPA:1\$/);
+  expect(useESimStore.getState().myOrders.map((o) => o.id)).toEqual([checkout.orderId]);
+
+  await useESimStore.getState().fetchMyOrders();
+  expect(useESimStore.getState().error).toBeNull();
+  expect(useESimStore.getState().hasEsim()).toBe(true);
+});
+
+it('a changed price comes back as the error the purchase reads', async () => {
+  const [plan] = await ESimService.getAllPackages('CN');
+  await expect(ESimService.createOrder(plan!.id, 1, undefined, undefined, plan!.priceMinor - 100)).rejects.toMatchObject({
+    name: 'ApiError',
+    status: 409,
+    code: 'ESIM_PRICE_CHANGED',
+    body: { priceMinor: plan!.priceMinor, priceFormatted: plan!.priceFormatted },
+  });
+});
