@@ -4,6 +4,7 @@ import { whenRestored } from '@/core/persistedStore';
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 
 import type { EsimOrder } from './esimTypes';
+import { deferred } from './testing/deferred';
 import { makeOrder, makePackage } from './testing/esimFixtures';
 import type { useESimStore as UseESimStore } from './useESimStore';
 
@@ -25,16 +26,6 @@ async function loadStore(): Promise<Store> {
   });
   await whenRestored(store!);
   return store!;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const answerOrders = (orders: EsimOrder[]) => request.mockResolvedValueOnce(orders);

@@ -4,6 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { appStateFake } from '@/platform/fakes/appState';
 
 import type { EsimOrder } from './esimTypes';
+import { deferred } from './testing/deferred';
 import { makeOrder } from './testing/esimFixtures';
 import { useESimStore } from './useESimStore';
 import { useEsimOrderPolling } from './useEsimOrderPolling';
@@ -35,14 +36,6 @@ function backEnd(details: () => Answer, verify: () => Answer = () => null) {
       startedAt = Date.now();
     },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
