@@ -93,7 +93,7 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
 
   function provision(order: SimOrder, at: number) {
     order.readyAt = at;
-    order.iccid = `8986${String(Math.floor(Math.random() * 1e15)).padStart(15, '0')}`;
+    order.iccid = `8986${BigInt(`0x${token(8)}`).toString().padStart(20, '0').slice(-15)}`;
     order.activationCode = token(8).toUpperCase();
   }
 

@@ -248,8 +248,9 @@ describe('eSIM orders', () => {
     expect((await call('POST', '/v1/esim/connectivity-tests', ['x'])).status).toBe(400);
   });
 
-  it('answers a device catalogue', async () => {
+  it('answers an empty device catalogue without a session, so the app keeps its built-in one', async () => {
     const res = await app.inject({ method: 'GET', url: '/v1/esim/devices' });
-    expect(res.json()).toMatchObject({ version: expect.any(String), devices: expect.any(Array) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ version: 'local-0', devices: [] });
   });
 });

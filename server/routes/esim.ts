@@ -11,16 +11,9 @@ const VERDICTS = new Set(['supported', 'unsupported', 'unknown']);
 const SOURCES = new Set(['auto', 'catalog', 'skipped', 'manual', 'eid']);
 const MAX_CODE_LENGTH = 64;
 
-// A few common phones; the app keeps its own full catalogue for what this list lacks.
-const DEVICE_CATALOG = {
-  version: 'local-1',
-  devices: [
-    { id: 'google-pixel-8', brand: 'Google', name: 'Pixel 8', os: 'android', esim: true, ids: ['shiba', 'GKWS6', 'G9BQD'] },
-    { id: 'samsung-galaxy-s23', brand: 'Samsung', name: 'Galaxy S23', os: 'android', esim: true, ids: ['dm1q', 'SM-S911B'] },
-    { id: 'samsung-galaxy-a14', brand: 'Samsung', name: 'Galaxy A14', os: 'android', esim: false, ids: ['SM-A145F'] },
-    { id: 'apple-iphone-15', brand: 'Apple', name: 'iPhone 15', os: 'ios', esim: true, ids: ['iPhone15,4'] },
-  ],
-};
+// An empty list leaves the app on its own built-in catalogue, which knows far more phones
+// than a hand-kept local list would.
+const DEVICE_CATALOG = { version: 'local-0', devices: [] };
 
 function stepMsFrom(ctx: ServerContext): number {
   if (ctx.settings.esimStepMs !== undefined) return ctx.settings.esimStepMs;
