@@ -147,7 +147,7 @@ export const apiClient = {
 
   // Local helper requests
   getConciergeStatus: <T = unknown>() => get<T>('/v1/concierge/status?pricingVersion=3', OPTIONAL),
-  requestConcierge: <T = unknown>(submission: ConciergeSubmissionInput & object) => {
+  requestConcierge: <T = unknown, S extends ConciergeSubmissionInput = ConciergeSubmissionInput>(submission: S) => {
     const requestKey =
       submission.reserveNow === false && !submission.requestKey ? newRequestKey() : submission.requestKey;
     const body = requestKey ? { ...submission, requestKey } : submission;
