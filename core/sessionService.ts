@@ -159,6 +159,21 @@ function setAccessToken(accessToken: string, options: WriteOptions = {}) {
   });
 }
 
+/**
+ * Takes an access token found outside encrypted storage (an old auth document) into the
+ * session, unless the session already holds one. True when it was taken.
+ */
+export async function adoptLegacyAccessToken(token: string): Promise<boolean> {
+  await loadSessionFromStorage();
+  return enqueueWrite(async () => {
+    if (tokens.accessToken) return false;
+    revision += 1;
+    tokens = { ...tokens, accessToken: token, sessionId: null };
+    await setStoredAccessToken(token);
+    return true;
+  });
+}
+
 /** Forgets the tokens in memory and in storage; with an expected revision, only if it still holds. */
 export function clearSession(expectedRevision?: number): Promise<void> {
   return enqueueWrite(async () => {
