@@ -137,6 +137,20 @@ describe('token refresh', () => {
     expect(secureStoreFake.peek(REFRESH_TOKEN_KEY)).toBe('ref-guest');
   });
 
+  it('concurrent calls with an invalid token all succeed on one new guest session', async () => {
+    seedTokens('acc-bad', 'ref-bad');
+    const net = backEnd({
+      '/v1/x': (call) => (call.headers.Authorization === 'Bearer acc-guest' ? { json: { ok: true } } : invalid),
+      '/v1/auth/init': async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        return { json: { accessToken: 'acc-guest', refreshToken: 'ref-guest' } };
+      },
+    });
+    const results = await Promise.all(Array.from({ length: 10 }, () => request('/v1/x')));
+    expect(results).toEqual(Array.from({ length: 10 }, () => ({ ok: true })));
+    expect(net.callsTo('/v1/auth/init')).toHaveLength(1);
+  });
+
   it('a 401 with another code is not refreshed', async () => {
     seedTokens('acc-0', 'ref-0');
     const net = backEnd({ '/v1/x': () => ({ status: 401, json: { code: 'AUTH_INVALID_CREDENTIALS' } }) });

@@ -130,8 +130,21 @@ export async function request<T = unknown>(
     const again = (next: RetryState) => request<T>(path, init, options, { ...state, ...next });
 
     if (isRefreshable(failure) && auth !== 'none' && !state._isRetry) {
-      if (getSessionRevision() !== noted) return again({ _isRetry: true });
-      if (failure.code === 'AUTH_TOKEN_INVALID' && token) await clearSession(noted);
+      // Another call already replaced or cleared the tokens: use its session. When it cleared
+      // them, wait for the new one rather than repeat without a token and fail.
+      const followOther = async () => {
+        if (!getAccessTokenSync()) await refresh();
+        return again({ _isRetry: true });
+      };
+      if (getSessionRevision() !== noted) return followOther();
+      if (failure.code === 'AUTH_TOKEN_INVALID' && token) {
+        try {
+          await clearSession(noted);
+        } catch (e) {
+          if (isApiError(e) && e.code === 'AUTH_SESSION_CHANGED') return followOther();
+          throw e;
+        }
+      }
       await refresh();
       return again({ _isRetry: true });
     }
