@@ -1,10 +1,9 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { withPage } from './pageFixture';
 
 // The registered names of the nine faces the app loads at start-up.
 const FACES = [
@@ -19,19 +18,7 @@ const FACES = [
   'SpaceMono_700Bold',
 ];
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
-
-beforeEach(async () => {
-  page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-});
-afterEach(() => page?.close());
+const page = withPage();
 
 /** Families of the page's font faces; with `loadedOnly`, those the browser has fetched (it fetches a face on first use). */
 function fontFamilies(p: Page, loadedOnly: boolean): Promise<string[]> {
@@ -52,22 +39,24 @@ function drawnFamily(p: Page, text: string): Promise<string> {
 }
 
 describe('UI kit in the web preview', () => {
-  it('registers the nine faces and draws the home screen in them', async () => {
-    await page.goto(`${E2E_ORIGIN}/`);
-    await page.getByText('Kelvora', { exact: true }).waitFor();
-    await page.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_400Regular'));
-    await page.evaluate(() => document.fonts.ready);
+  it('registers the nine faces and draws the first screen in them', async () => {
+    const p = page();
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    await p.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_400Regular'));
+    await p.evaluate(() => document.fonts.ready);
 
-    expect(await fontFamilies(page, false)).toEqual(expect.arrayContaining(FACES));
-    expect(await fontFamilies(page, true)).toEqual(
-      expect.arrayContaining(['BricolageGrotesque_800ExtraBold', 'PlusJakartaSans_400Regular', 'SpaceMono_400Regular']),
+    expect(await fontFamilies(p, false)).toEqual(expect.arrayContaining(FACES));
+    expect(await fontFamilies(p, true)).toEqual(
+      expect.arrayContaining(['BricolageGrotesque_800ExtraBold', 'PlusJakartaSans_400Regular']),
     );
-    expect(await drawnFamily(page, 'Kelvora')).toBe('BricolageGrotesque_800ExtraBold');
-    expect(await drawnFamily(page, 'Your China travel companion is on its way.')).toBe('PlusJakartaSans_400Regular');
-    expect(await drawnFamily(page, 'China travel companion')).toBe('SpaceMono_400Regular');
+    expect(await drawnFamily(p, 'Welcome to Kelvora')).toBe('BricolageGrotesque_800ExtraBold');
+    expect(await drawnFamily(p, 'This screen is not available yet.')).toBe('PlusJakartaSans_400Regular');
     // The title really takes the display face's metrics, not a fallback's.
-    expect(await page.evaluate(() => document.fonts.check('30px BricolageGrotesque_800ExtraBold', 'Kelvora'))).toBe(true);
+    expect(
+      await p.evaluate(() => document.fonts.check('30px BricolageGrotesque_800ExtraBold', 'Welcome to Kelvora')),
+    ).toBe(true);
 
-    await page.screenshot({ path: path.join(ARTIFACTS, 'ui-kit-home.png') });
+    await p.screenshot({ path: path.join(ARTIFACTS, 'ui-kit-first-screen.png') });
   });
 });

@@ -1,22 +1,51 @@
-import { Stack } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useEnvironmentStore } from '@/core/useEnvironmentStore';
+import { useAuthStore } from '@/core/useAuthStore';
+import { useOnboardingStore } from '@/core/useOnboardingStore';
 import { useFontFaces } from '@/platform/fonts';
+import { splashScreen } from '@/platform/splashScreen';
 import { fontFaces } from '@/ui/fonts';
 
+import { OnboardingRedirect } from './OnboardingRedirect';
+import { INITIAL_ROUTE, ROOT_STACK_OPTIONS, ROOT_STACK_SCREENS } from './rootStackScreens';
+import { useInboundLinkCodes } from './useInboundLinkCodes';
+import { useSessionStart } from './useSessionStart';
+
+splashScreen.hold();
+
+export const unstable_settings = { initialRouteName: INITIAL_ROUTE };
+
 export default function RootLayout() {
-  // Reading the store here starts its restore as the app opens.
-  useEnvironmentStore((s) => s.hasHydrated);
-  // Draw nothing until the faces have loaded (or failed, then the system face stands in).
   const fonts = useFontFaces(fontFaces);
-  if (!fonts.settled) return null;
+  const authRestored = useAuthStore((s) => s.hasHydrated);
+  const tripRestored = useOnboardingStore((s) => s.hasHydrated);
+
+  useSessionStart(authRestored);
+  useInboundLinkCodes();
+
+  const ready = fonts.settled && authRestored && tripRestored;
+  useEffect(() => {
+    if (ready) splashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return null;
   return (
-    <>
-      <Stack screenOptions={{ headerShown: false }} initialRouteName="(tabs)">
-        <Stack.Screen name="(tabs)" />
-      </Stack>
-      <StatusBar style="dark" />
-    </>
+    <GestureHandlerRootView style={styles.root}>
+      <ThemeProvider value={DefaultTheme}>
+        <Stack screenOptions={ROOT_STACK_OPTIONS} initialRouteName={INITIAL_ROUTE}>
+          {ROOT_STACK_SCREENS.map(({ name, options }) => (
+            <Stack.Screen key={name} name={name} options={options} />
+          ))}
+        </Stack>
+        <OnboardingRedirect />
+        <StatusBar style="dark" />
+      </ThemeProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

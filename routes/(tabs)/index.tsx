@@ -1,1 +1,1 @@
-export { default } from '@/core/shell/PlaceholderHomeScreen';
+export { default } from '@/guide/screens/GuideScreen';

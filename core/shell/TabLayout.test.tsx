@@ -1,0 +1,97 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Slot } from 'expo-router';
+import { Text } from 'react-native';
+
+import * as unreadCheck from '@/assistant/supportUnreadCheck';
+import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
+import { useConciergeStore } from '@/core/useConciergeStore';
+import { hapticsFake } from '@/platform/fakes/haptics';
+
+import TabLayout from './TabLayout';
+
+function renderTabs() {
+  return renderRouter(
+    {
+      _layout: () => <Slot />,
+      '(tabs)/_layout': TabLayout,
+      '(tabs)/index': () => <Text>Home screen</Text>,
+      '(tabs)/translate': () => <Text>Translate screen</Text>,
+      '(tabs)/pello': () => <Text>Pello screen</Text>,
+      '(tabs)/map': () => <Text>Map screen</Text>,
+      '(tabs)/you': () => <Text>You screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const pelloTab = () => screen.getByText('Pello');
+
+beforeEach(() => {
+  act(() => {
+    useSupportUnreadStore.getState().setUnreadCount(0);
+  });
+});
+
+describe('TabLayout', () => {
+  it.each([
+    [0, null, undefined],
+    [9, '9', 'Pello, 9 unread'],
+    [10, '9+', 'Pello, 10 unread'],
+  ])('with %p unread the helper tab shows %p', async (count, badge, label) => {
+    act(() => {
+    useSupportUnreadStore.getState().setUnreadCount(count);
+  });
+    renderTabs();
+    await screen.findByText('Home screen');
+    if (badge) expect(screen.getByText(badge)).toBeTruthy();
+    else expect(screen.queryByText(/^\d\+?$/)).toBeNull();
+    if (label) expect(screen.getByLabelText(label)).toBeTruthy();
+    else expect(screen.queryByLabelText(/unread/)).toBeNull();
+  });
+
+  it('pressing the helper tab replaces a handed-over task with the plain entry', async () => {
+    const app = renderTabs();
+    await screen.findByText('Home screen');
+    act(() => {
+      useConciergeStore.getState().goHuman('rail', 'Shanghai to Suzhou tomorrow');
+    });
+    const revision = useConciergeStore.getState().entryRevision;
+    fireEvent.press(pelloTab());
+    expect(await screen.findByText('Pello screen')).toBeTruthy();
+    expect(app.getPathname()).toBe('/pello');
+    expect(useConciergeStore.getState()).toMatchObject({ humanJob: 'other', humanContext: '' });
+    expect(useConciergeStore.getState().entryRevision).toBeGreaterThan(revision);
+  });
+
+  it('a screen that hands over a task keeps it when it navigates to the helper tab', async () => {
+    renderTabs();
+    await screen.findByText('Home screen');
+    act(() => {
+      useConciergeStore.getState().goHuman('rail', 'Shanghai to Suzhou tomorrow');
+    });
+    act(() => router.navigate('/(tabs)/pello'));
+    expect(await screen.findByText('Pello screen')).toBeTruthy();
+    expect(useConciergeStore.getState()).toMatchObject({ humanJob: 'rail', humanContext: 'Shanghai to Suzhou tomorrow' });
+  });
+
+  it('every tab button taps the haptics on press-in', async () => {
+    renderTabs();
+    await screen.findByText('Home screen');
+    fireEvent(screen.getByText('Map'), 'pressIn');
+    fireEvent(screen.getByText('You'), 'pressIn');
+    expect(hapticsFake.taps()).toBe(2);
+  });
+
+  it('switching tabs twice within 30 seconds checks unread at most once from focus', async () => {
+    const check = jest.spyOn(unreadCheck, 'checkSupportUnread').mockResolvedValue();
+    renderTabs();
+    await screen.findByText('Home screen');
+    const before = check.mock.calls.length;
+    fireEvent.press(screen.getByText('Map'));
+    await screen.findByText('Map screen');
+    fireEvent.press(screen.getByText('Home'));
+    await screen.findByText('Home screen');
+    expect(check.mock.calls.length - before).toBeLessThanOrEqual(1);
+    expect(check).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,46 @@
+import path from 'node:path';
+
+import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+
+const page = withPage();
+
+describe('app shell in the web preview', () => {
+  it('opens on the onboarding splash, then shows the five tabs once onboarding is complete', async () => {
+    await page().goto(`${E2E_ORIGIN}/`);
+    await page().getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    expect(new URL(page().url()).pathname).toBe('/splash');
+
+    await completeOnboardingThroughTheStore(page());
+    await page().goto(`${E2E_ORIGIN}/`);
+    await page().getByText('Guide home', { exact: true }).waitFor();
+    const tabs = await page().getByRole('tab').allInnerTexts();
+    expect(tabs.map((t) => t.replace(/[^\p{L}\s]/gu, '').trim())).toEqual(['Home', 'Translate', 'Pello', 'Map', 'You']);
+    await page().screenshot({ path: path.join(ARTIFACTS, 'tabs.png') });
+  });
+
+  it('captures the referral code of an invite link', async () => {
+    await page().goto(`${E2E_ORIGIN}/invite/abc`);
+    const doc = await page().waitForFunction(() => {
+      const raw = localStorage.getItem('kelvora-referral-store');
+      return raw && JSON.parse(raw).state.pendingRefCode ? raw : null;
+    });
+    expect(JSON.parse((await doc.jsonValue()) as string).state.pendingRefCode).toBe('ABC');
+  });
+
+  it('shows the not-found page for an unknown path, and "Go to Home →" leads to the tabs', async () => {
+    await page().goto(`${E2E_ORIGIN}/`);
+    await page().getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    await completeOnboardingThroughTheStore(page());
+    await page().goto(`${E2E_ORIGIN}/no/such/page`);
+    await page().getByText("This page isn't available", { exact: true }).waitFor();
+    await page()
+      .getByText("That link doesn't open a page in Kelvora. Go Home, or check You for an existing purchase.", {
+        exact: true,
+      })
+      .waitFor();
+    await page().getByText('Go to Home →', { exact: true }).click();
+    await page().getByText('Guide home', { exact: true }).waitFor();
+    expect(new URL(page().url()).pathname).toBe('/');
+  });
+});
