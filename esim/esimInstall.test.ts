@@ -42,6 +42,7 @@ describe('getAndroidUniversalInstallUrl and resolveEsimInstall', () => {
     ['an extra query parameter', 'LPA:1$smdp.example.com$AB&carddata=LPA:1$evil.example$X'],
     ['a fragment', 'LPA:1$smdp.example.com$AB#x'],
     ['a percent sign', 'LPA:1$smdp.example.com$AB%20'],
+    ['a plus sign, which the installer would read as a space', 'LPA:1$smdp.example.com$AB+CD'],
   ])('an activation string with %s never reaches the installer address', (_name, lpaCode) => {
     expect(getAndroidUniversalInstallUrl(makeOrder({ lpaCode }))).toBeUndefined();
     expect(getAndroidUniversalInstallUrl(makeOrder({ lpaCode, installationUrl: 'https://host.example/i' }))).toBe(

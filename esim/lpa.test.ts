@@ -80,6 +80,7 @@ describe('isWellFormedLpaString', () => {
     ['LPA:1$smdp.example.com$A&carddata=evil', false],
     ['LPA:1$smdp.example.com$A#frag', false],
     ['LPA:1$smdp.example.com$A%26', false],
+    ['LPA:1$smdp.example.com$A+B', false],
     ['LPA:1$smdp.example.com$A\u0000', false],
     ['LPA:1$smdp.example.com$', false],
     ['LPA:1$', false],

@@ -65,8 +65,9 @@ export function buildLpaActivationString(order: EsimOrder): string | undefined {
   return undefined;
 }
 
-// Characters that would end, split or re-encode the installer address's query value.
-const ADDRESS_BREAKERS = /[\s&#%]/;
+// Characters that would end, split or re-encode the installer address's query value;
+// a "+" there is read back as a space.
+const ADDRESS_BREAKERS = /[\s&#%+]/;
 const WELL_FORMED_LPA = /^LPA:1\$[^$]+(?:\$.+)?$/i;
 
 function hasControlCharacter(text: string): boolean {
