@@ -36,7 +36,16 @@ describe('ESimService requests', () => {
   it.each(['X/cancel?', '../my-esims', 'a b', 'ord%2F1', '', 'ord.1', 'ünï'])(
     'refuses the order id %j before any request',
     async (id) => {
-      for (const call of [ESimService.getOrderDetails, ESimService.verifyPayment, ESimService.cancelOrder]) {
+      const orderCalls = [
+        ESimService.getOrderDetails,
+        ESimService.refreshUsage,
+        ESimService.getDetailedInstructions,
+        ESimService.emailInstallationDetails,
+        ESimService.confirmInstalled,
+        ESimService.verifyPayment,
+        ESimService.cancelOrder,
+      ];
+      for (const call of orderCalls) {
         await expect(call(id)).rejects.toMatchObject({ name: 'ApiError', code: 'ESIM_INVALID_ORDER_ID', status: 400 });
       }
       expect(request).not.toHaveBeenCalled();

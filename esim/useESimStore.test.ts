@@ -155,6 +155,29 @@ describe('fetchPackages', () => {
     await expect(store.getState().fetchPackages()).resolves.toBeUndefined();
     expect(store.getState()).toMatchObject({ packages: [{ id: 'p' }], error: 'offline', isLoading: false });
   });
+
+  it('drops a package list that arrives after a reset', async () => {
+    const late = deferred<unknown>();
+    request.mockReturnValueOnce(late.promise as never);
+    const fetching = store.getState().fetchPackages('CN');
+    store.getState().reset();
+    late.resolve([makePackage({ id: 'previous-account' })]);
+    await fetching;
+    expect(store.getState()).toMatchObject({ packages: [], isLoading: false });
+  });
+
+  it('an older package list never overwrites a newer one, nor an older failure its success', async () => {
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    request.mockReturnValueOnce(older.promise as never).mockReturnValueOnce(newer.promise as never);
+    const first = store.getState().fetchPackages('CN');
+    const second = store.getState().fetchPackages('CN');
+    newer.resolve([makePackage({ id: 'new' })]);
+    await second;
+    older.reject(new Error('timeout'));
+    await first;
+    expect(store.getState()).toMatchObject({ packages: [{ id: 'new' }], error: null, isLoading: false });
+  });
 });
 
 describe('last-order bookkeeping and hiding', () => {

@@ -134,6 +134,20 @@ describe('useEsimOrderPolling', () => {
     expect(server.detailCallTimes().at(-1)).toBe(194_000);
   });
 
+  it('counts the budget to the end of a check: one that starts at 179 s and ends at 180 s gives up', async () => {
+    const late = () =>
+      Date.now() >= Date.parse('2026-05-01T00:02:59Z')
+        ? new Promise<EsimOrder>((resolve) => setTimeout(() => resolve(PURCHASED), 1000))
+        : PURCHASED;
+    const server = backEnd(late);
+    const { result } = renderHook(() => useEsimOrderPolling('ord_1'));
+    await advance(179_999);
+    expect(server.detailCallTimes().at(-1)).toBe(179_000);
+    expect(result.current.state).toBe('loading');
+    await advance(1);
+    expect(result.current.state).toBe('taking-longer');
+  });
+
   it('a foreground return during a pause checks at once and cancels the pause', async () => {
     const server = backEnd(() => PURCHASED);
     renderHook(() => useEsimOrderPolling('ord_1'));
