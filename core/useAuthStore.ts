@@ -43,7 +43,7 @@ export interface AuthState extends AuthData {
   setHasHydrated(value: boolean): void;
 }
 
-type SavedAuth = Pick<AuthData, 'user' | 'hasLoggedOut'>;
+type SavedAuth = Pick<AuthData, 'user' | 'hasLoggedOut'> & { accessToken?: string };
 
 const INITIAL: AuthData = {
   user: null,
@@ -65,6 +65,8 @@ let ownOperations = 0;
 /** A token an old auth document held in plain storage, waiting to be linked at start-up. */
 let legacyAccessToken: string | null = null;
 let legacyMove: Promise<void> | null = null;
+/** Kept in the saved document until it is safely in encrypted storage, so a failed move loses nothing. */
+let legacyTokenToKeep: string | null = null;
 let followingSession = false;
 
 export function getAuthGeneration(): number {
@@ -141,11 +143,13 @@ function followSession() {
 
 function moveLegacyToken(token: string) {
   legacyAccessToken = token;
+  legacyTokenToKeep = token;
   legacyMove = session
     .adoptLegacyAccessToken(token)
     .then((adopted) => {
       // Encrypted storage already had a session: the old token is not needed.
       if (!adopted) legacyAccessToken = null;
+      legacyTokenToKeep = null;
       // Rewrites the document with only the saved fields, so the token leaves plain storage.
       useAuthStore.setState({});
     })
@@ -382,7 +386,8 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
   },
   {
     name: AUTH_STORAGE_KEY,
-    partialize: ({ user, hasLoggedOut }) => ({ user, hasLoggedOut }),
+    partialize: ({ user, hasLoggedOut }) =>
+      legacyTokenToKeep ? { user, hasLoggedOut, accessToken: legacyTokenToKeep } : { user, hasLoggedOut },
     merge(persisted, current) {
       const saved = (typeof persisted === 'object' && persisted !== null ? persisted : {}) as Record<string, unknown>;
       // Tokens belong in encrypted storage only; one found here is moved there and dropped.
@@ -405,6 +410,7 @@ export function resetAuthStoreForTests(): void {
   ownOperations = 0;
   legacyAccessToken = null;
   legacyMove = null;
+  legacyTokenToKeep = null;
   followingSession = false;
   useAuthStore.setState({ ...INITIAL });
 }

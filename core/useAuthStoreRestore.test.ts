@@ -8,7 +8,7 @@ import type * as FakeFetchModule from './testing/fakeFetch';
 const KEY = 'kelvora-auth-store';
 const ADA = { id: 'acct-1', isGuest: false, email: 'ada@example.com' };
 
-async function startWith(doc: string | null, encryptedToken?: string) {
+async function startWith(doc: string | null, encryptedToken?: string, failEncryptedWrite = false) {
   let auth!: typeof AuthStoreModule;
   let persisted!: typeof PersistedStoreModule;
   let kv!: typeof FakeKv;
@@ -20,6 +20,7 @@ async function startWith(doc: string | null, encryptedToken?: string) {
     fetchFake = require('./testing/fakeFetch');
     if (doc !== null) kv.kvStorageFake.seed(KEY, doc);
     if (encryptedToken) secure.secureStoreFake.seed('kelvora.auth.v2.accessToken', encryptedToken);
+    if (failEncryptedWrite) secure.secureStoreFake.failNextWrites(1);
     persisted = require('./persistedStore');
     auth = require('./useAuthStore');
   });
@@ -75,4 +76,15 @@ it('keeps the encrypted token when one is there and still drops the plain one', 
   );
   expect(secure.peek('kelvora.auth.v2.accessToken')).toBe('acc-current');
   expect(JSON.stringify(kv.peekJson(KEY))).not.toContain('legacy-tok');
+});
+
+it('keeps the plain token where it was when it could not be moved, so the next start tries again', async () => {
+  const doc = { state: { user: ADA, hasLoggedOut: false, accessToken: 'legacy-tok' }, version: 0 };
+  const { auth, kv, secure } = await startWith(JSON.stringify(doc), undefined, true);
+  expect(secure.peek('kelvora.auth.v2.accessToken')).toBeNull();
+  expect(kv.peekJson(KEY)).toEqual(doc);
+  // Later writes of the store keep it too, until it has been moved.
+  auth.useAuthStore.getState().setHasLoggedOut(false);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(kv.peekJson(KEY)).toEqual(doc);
 });
