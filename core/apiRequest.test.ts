@@ -211,13 +211,16 @@ describe('network repeats', () => {
     expect(counts).toEqual([1, 1, 1, 1, 1]);
   });
 
-  it('a time-out of a nonIdempotent call is not repeated', async () => {
+  it.each([
+    ['is repeated like a 503', false, 3],
+    ['of a nonIdempotent call is not repeated', true, 1],
+  ])('a time-out %s', async (_label, nonIdempotent, attempts) => {
     jest.useFakeTimers();
     const net = backEnd({ '/v1/x': hang });
-    const p = request('/v1/x', {}, { nonIdempotent: true }).catch((e: Error) => e);
-    await jest.advanceTimersByTimeAsync(30000 + 2000);
+    const p = request('/v1/x', {}, { nonIdempotent }).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(3 * 30000 + 2000);
     expect(((await p) as Error).message).toBe('Request timeout after 30000ms');
-    expect(net.calls).toHaveLength(1);
+    expect(net.calls).toHaveLength(attempts);
   });
 
   it('a nonIdempotent call is still repeated after a token refresh', async () => {
@@ -292,6 +295,23 @@ describe('local back end fallbacks', () => {
     ]);
     expect(net.calls[1]!.headers.Authorization).toBeUndefined();
     expect(useEnvironmentStore.getState().customLocalUrl).toBe('http://192.168.1.20:3001');
+  });
+
+  it('a development server host that fails too is not stored; discovery comes next and the repeats keep the last address', async () => {
+    jest.useFakeTimers();
+    appConfigFake.setDevServerHost('192.168.1.50:8081');
+    const net = installFakeFetch(() => Promise.reject(networkFailure()));
+    const p = request('/v1/x').catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(5000);
+    await p;
+    expect(net.calls.map((c) => c.url)).toEqual([
+      'http://192.168.1.20:3000/v1/x',
+      'http://192.168.1.50:3000/v1/x',
+      'http://192.168.1.50:3001/v1/health',
+      'http://192.168.1.50:3000/v1/x',
+      'http://192.168.1.50:3000/v1/x',
+    ]);
+    expect(useEnvironmentStore.getState().customLocalUrl).toBe('http://192.168.1.20:3000');
   });
 
   it.each<[string, Route]>([

@@ -124,7 +124,13 @@ export async function request<T = unknown>(
   const base = state._baseUrlOverride ?? env.getApiUrl();
 
   try {
-    return await fetchJson<T>(`${base}${path}`, { ...init, headers });
+    const answer = await fetchJson<T>(`${base}${path}`, { ...init, headers });
+    // A fallback address becomes the local URL only once it has answered, so one that never
+    // worked does not replace the developer's own setting.
+    if (state._baseUrlOverride && useEnvironmentStore.getState().environment === 'local') {
+      useEnvironmentStore.getState().setCustomLocalUrl(state._baseUrlOverride);
+    }
+    return answer;
   } catch (failure) {
     checkCurrent(options);
     const again = (next: RetryState) => request<T>(path, init, options, { ...state, ...next });
@@ -158,10 +164,7 @@ export async function request<T = unknown>(
 
     if (devFallbacks && connectionFailed && !state._didTryDevHostFallback) {
       const devHostBase = buildDevHostFallbackBaseUrl(base);
-      if (devHostBase) {
-        useEnvironmentStore.getState().setCustomLocalUrl(devHostBase);
-        return again({ _baseUrlOverride: devHostBase, _didTryDevHostFallback: true });
-      }
+      if (devHostBase) return again({ _baseUrlOverride: devHostBase, _didTryDevHostFallback: true });
     }
 
     const host = hostOf(base);
