@@ -26,6 +26,11 @@ describe('esimDisplay', () => {
     expect(esimDisplay(order, NOW).totalDays).toBe(3);
   });
 
+  it('reads expiresAt when the back end sends validityEnd as null', () => {
+    const order = makeOrder({ createdAt: '2026-03-01T00:00:00Z', validityEnd: null, expiresAt: '2026-03-11T00:00:00Z' });
+    expect(esimDisplay(order, NOW)).toMatchObject({ totalDays: 10, daysLeft: 1 });
+  });
+
   it('never counts fewer than one day', () => {
     const order = makeOrder({ validityStart: '2026-03-10T10:00:00Z', validityEnd: '2026-03-10T11:00:00Z' });
     expect(esimDisplay(order, NOW).totalDays).toBe(1);
