@@ -109,6 +109,12 @@ function forgetLinks() {
   lastLinkConfirm = null;
 }
 
+/** A departing account's old token must not come back on the next start. */
+function forgetLegacyToken() {
+  legacyAccessToken = null;
+  legacyTokenToKeep = null;
+}
+
 async function tracked<T>(work: () => Promise<T>): Promise<T> {
   ownOperations += 1;
   try {
@@ -232,6 +238,8 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
             if (legacy) {
               try {
                 await session.deviceLink(legacy);
+                // The session now holds tokens of its own; the next write drops the old one.
+                legacyTokenToKeep = null;
                 if (stale()) return;
                 const user = await readProfile();
                 if (stale()) return;
@@ -349,6 +357,7 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
       async logout() {
         authGeneration += 1;
         forgetLinks();
+        forgetLegacyToken();
         set({ isLoading: true, error: null });
         let failure: unknown = null;
         await tracked(async () => {
@@ -376,6 +385,7 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
       reset() {
         authGeneration += 1;
         forgetLinks();
+        forgetLegacyToken();
         // Whether the stored document was read stays true: resetting it would hold the splash.
         set({ ...INITIAL, hasHydrated: get().hasHydrated });
       },
@@ -408,9 +418,8 @@ export function resetAuthStoreForTests(): void {
   authGeneration = 0;
   forgetLinks();
   ownOperations = 0;
-  legacyAccessToken = null;
+  forgetLegacyToken();
   legacyMove = null;
-  legacyTokenToKeep = null;
   followingSession = false;
   useAuthStore.setState({ ...INITIAL });
 }

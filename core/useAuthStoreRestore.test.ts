@@ -88,3 +88,12 @@ it('keeps the plain token where it was when it could not be moved, so the next s
   await new Promise((r) => setTimeout(r, 0));
   expect(kv.peekJson(KEY)).toEqual(doc);
 });
+
+it('a sign-out drops a plain token that could not be moved, so the old account does not come back', async () => {
+  const doc = { state: { user: ADA, hasLoggedOut: false, accessToken: 'legacy-tok' }, version: 0 };
+  const { auth, kv, fetchFake } = await startWith(JSON.stringify(doc), undefined, true);
+  fetchFake.installFakeFetch(() => ({ status: 204 }));
+  await auth.useAuthStore.getState().logout();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(kv.peekJson(KEY)).toEqual({ state: { user: null, hasLoggedOut: true }, version: 0 });
+});
