@@ -4,7 +4,7 @@ import { secureStoreFake } from '@/platform/fakes/secureStore';
 
 import { request } from './apiRequest';
 import { resetDeviceIdForTests } from './deviceId';
-import { getAccessTokenSync, getSessionRevision, resetSessionServiceForTests } from './sessionService';
+import { getAccessTokenSync, getSessionRevision, onSessionChanged, resetSessionServiceForTests } from './sessionService';
 import { hang, installFakeFetch, networkFailure, type FakeAnswer, type FakeCall } from './testing/fakeFetch';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokenStorage';
 import { useEnvironmentStore } from './useEnvironmentStore';
@@ -135,6 +135,20 @@ describe('token refresh', () => {
     expect(net.callsTo('/v1/auth/refresh')).toHaveLength(0);
     expect(getAccessTokenSync()).toBe('acc-guest');
     expect(secureStoreFake.peek(REFRESH_TOKEN_KEY)).toBe('ref-guest');
+  });
+
+  it('AUTH_TOKEN_INVALID with no new guest to be had tells listeners the session ended', async () => {
+    seedTokens('acc-bad', 'ref-bad');
+    const changes: string[] = [];
+    const stop = onSessionChanged((c) => changes.push(c));
+    backEnd({
+      '/v1/x': () => invalid,
+      '/v1/auth/init': () => ({ status: 400, json: { code: 'BAD_REQUEST', detail: 'no' } }),
+    });
+    await expect(request('/v1/x')).rejects.toMatchObject({ code: 'BAD_REQUEST' });
+    stop();
+    expect(getAccessTokenSync()).toBeNull();
+    expect(changes).toEqual(['session-ended']);
   });
 
   it('concurrent calls with an invalid token all succeed on one new guest session', async () => {

@@ -6,12 +6,12 @@ import { buildDevHostFallbackBaseUrl, discoverLocalApiBaseUrl, isPrivateIpv4Host
 import { currentUserLanguage, DEVICE_ID_HEADER, USER_LANGUAGE_HEADER } from './requestHeaders';
 import { getDeviceId } from './deviceId';
 import {
-  clearSession,
   formatBearerToken,
   getAccessTokenSync,
   getSessionRevision,
   loadSessionFromStorage,
   refresh,
+  replaceInvalidSession,
 } from './sessionService';
 import { useEnvironmentStore } from './useEnvironmentStore';
 
@@ -145,11 +145,12 @@ export async function request<T = unknown>(
       if (getSessionRevision() !== noted) return followOther();
       if (failure.code === 'AUTH_TOKEN_INVALID' && token) {
         try {
-          await clearSession(noted);
+          await replaceInvalidSession(noted);
         } catch (e) {
           if (isApiError(e) && e.code === 'AUTH_SESSION_CHANGED') return followOther();
           throw e;
         }
+        return again({ _isRetry: true });
       }
       await refresh();
       return again({ _isRetry: true });

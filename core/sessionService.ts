@@ -300,6 +300,21 @@ async function runRefresh(): Promise<AuthTokenResponse> {
   }
 }
 
+/**
+ * Drops a session the back end called invalid and starts a new guest on it. When no new
+ * session can be had, listeners hear that the session ended, so no screen keeps showing
+ * an account whose tokens are gone.
+ */
+export async function replaceInvalidSession(noted: number): Promise<void> {
+  await clearSession(noted);
+  try {
+    await refresh();
+  } catch (e) {
+    if (!(isApiError(e) && e.code === 'AUTH_SESSION_CHANGED')) emitSessionChanged('session-ended');
+    throw e;
+  }
+}
+
 /** Renews the session; concurrent callers share one call. */
 export function refresh(): Promise<AuthTokenResponse> {
   if (!refreshInFlight) {
