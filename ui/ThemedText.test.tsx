@@ -52,8 +52,11 @@ describe('ThemedText', () => {
     ['info', '#4E7DFF'],
     ['default', '#161016'],
     ['loud', '#161016'],
-  ])('gives the role "%s" the colour %s', (role, color) => {
-    expect(drawnStyle({ color: role as TextColorRole }).color).toBe(color);
+    ['', '#161016'],
+    ['toString', '#161016'],
+    [false, '#161016'],
+  ])('gives the role %p the colour %s', (role, color) => {
+    expect(drawnStyle({ color: role as unknown as TextColorRole }).color).toBe(color);
   });
 
   it('lets lightColor beat the role, and ignores darkColor alone', () => {

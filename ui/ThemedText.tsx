@@ -51,7 +51,8 @@ export type ThemedTextProps = TextProps & {
 };
 
 export function ThemedText({ type = 'default', color, lightColor, darkColor, style, ...rest }: ThemedTextProps) {
-  const colorName = (color && ownEntry(ROLE_COLORS, color)) ?? 'text';
+  // Any value outside the table, empty or falsy ones included, draws in the text colour.
+  const colorName = (typeof color === 'string' ? ownEntry(ROLE_COLORS, color) : undefined) ?? 'text';
   const resolvedColor = useThemeColor({ light: lightColor, dark: darkColor }, colorName);
   const typeStyle = ownEntry<TextStyle>(typeStyles, type) ?? typeStyles.default;
   return <Text style={[{ color: resolvedColor }, typeStyle, style]} {...rest} />;
