@@ -1,5 +1,6 @@
 import { apiClient } from '@/core/apiClient';
 import { whenRestored } from '@/core/persistedStore';
+import { kvStorageFake } from '@/platform/fakes/kvStorage';
 
 import { useReferralStore } from './useReferralStore';
 
@@ -52,5 +53,37 @@ describe('useReferralStore', () => {
     await flush();
     expect(attribute).toHaveBeenCalledWith({ code: 'NEW', source: 'deep_link' });
     expect(useReferralStore.getState()).toMatchObject({ pendingRefCode: 'NEW', attributed: true });
+  });
+});
+
+describe('useReferralStore before its saved document is read', () => {
+  function freshStore(saved: { pendingRefCode: string | null; attributed: boolean }) {
+    kvStorageFake.seed('kelvora-referral-store', JSON.stringify({ state: saved, version: 0 }));
+    let store!: typeof useReferralStore;
+    jest.isolateModules(() => {
+      store = require('./useReferralStore').useReferralStore;
+    });
+    return store;
+  }
+
+  it('a code taken from a link at start-up survives the restore', async () => {
+    attribute.mockRejectedValue(new Error('offline'));
+    const store = freshStore({ pendingRefCode: 'OLD', attributed: true });
+    store.getState().captureRefCode('new');
+    await whenRestored(store);
+    await flush();
+    expect(store.getState()).toMatchObject({ pendingRefCode: 'NEW', attributed: false });
+    expect(kvStorageFake.peekJson<{ state: unknown }>('kelvora-referral-store')?.state).toEqual({
+      pendingRefCode: 'NEW',
+      attributed: false,
+    });
+  });
+
+  it('attributing at start-up sends the saved pending code', async () => {
+    attribute.mockResolvedValue({ ok: true });
+    const store = freshStore({ pendingRefCode: 'SAVED', attributed: false });
+    await store.getState().attributePending();
+    expect(attribute).toHaveBeenCalledWith({ code: 'SAVED', source: 'deep_link' });
+    expect(store.getState().attributed).toBe(true);
   });
 });

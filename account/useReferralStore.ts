@@ -1,5 +1,5 @@
 import { apiClient } from '@/core/apiClient';
-import { createPersistedStore } from '@/core/persistedStore';
+import { createPersistedStore, type PersistedStore, whenRestored } from '@/core/persistedStore';
 
 export interface ReferralState {
   pendingRefCode: string | null;
@@ -12,18 +12,25 @@ export interface ReferralState {
 
 let inFlight: { code: string; promise: Promise<void> } | null = null;
 
-export const useReferralStore = createPersistedStore<ReferralState, Pick<ReferralState, 'pendingRefCode' | 'attributed'>>(
+type SavedReferral = Pick<ReferralState, 'pendingRefCode' | 'attributed'>;
+
+export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = createPersistedStore<ReferralState, SavedReferral>(
   (set, get) => ({
     pendingRefCode: null,
     attributed: false,
     captureRefCode(code) {
       const normalized = typeof code === 'string' ? code.trim().toUpperCase() : '';
       if (!normalized) return;
-      const { pendingRefCode, attributed } = get();
-      if (normalized !== pendingRefCode || !attributed) set({ pendingRefCode: normalized, attributed: false });
-      void get().attributePending();
+      // A code taken before the saved document is read would be overwritten by it.
+      useReferralStore.restore.onRestored(() => {
+        const { pendingRefCode, attributed } = get();
+        if (normalized !== pendingRefCode || !attributed) set({ pendingRefCode: normalized, attributed: false });
+        void get().attributePending();
+      });
     },
-    attributePending() {
+    attributePending(): Promise<void> {
+      // Before the restore there is no pending code yet, even when one is saved.
+      if (!useReferralStore.restore.isRestored()) return whenRestored(useReferralStore).then(() => get().attributePending());
       const { pendingRefCode: code, attributed } = get();
       if (!code || attributed) return Promise.resolve();
       if (inFlight?.code === code) return inFlight.promise;

@@ -11,8 +11,17 @@ export function captureLinkCodes(url: string | null | undefined) {
   if (!url) return;
   try {
     const { creatorCode, refCode } = parseInboundDeepLink(links.parse(url));
-    if (creatorCode) useOnboardingStore.getState().setCreatorCode(creatorCode);
-    if (refCode) useReferralStore.getState().captureRefCode(refCode);
+    if (!creatorCode && !refCode) return;
+    // The opening link is read while the trip profile may still be restoring; a code set
+    // before its saved document is read would be overwritten by it.
+    useOnboardingStore.restore.onRestored(() => {
+      try {
+        if (creatorCode) useOnboardingStore.getState().setCreatorCode(creatorCode);
+        if (refCode) useReferralStore.getState().captureRefCode(refCode);
+      } catch (e) {
+        console.warn('[Shell] could not keep the codes of an inbound link', (e as Error).message);
+      }
+    });
   } catch (e) {
     console.warn('[Shell] could not read an inbound link', (e as Error).message);
   }
