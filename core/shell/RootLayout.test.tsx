@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useReferralStore } from '@/account/useReferralStore';
@@ -116,6 +117,14 @@ describe('RootLayout', () => {
     expect(mockInitialize).toHaveBeenCalledTimes(1);
     expect(useReferralStore.getState().pendingRefCode).toBe('FRIEND');
     expect(useOnboardingStore.getState().creatorCode).toBe('TOM');
+  });
+
+  it('redirects to the onboarding splash once the traveller leaves the sign-in link', async () => {
+    const app = renderRouter(routes, { initialUrl: '/auth/login-link?token=t1' });
+    expect(await screen.findByText('Sign-in link')).toBeTruthy();
+    act(() => router.replace('/(tabs)/map'));
+    expect(await screen.findByText('Onboarding splash')).toBeTruthy();
+    expect(app.getPathname()).toBe('/splash');
   });
 
   it('reads codes from links that arrive later, each different link once', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Slot } from 'expo-router';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import * as unreadCheck from '@/assistant/supportUnreadCheck';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
@@ -25,6 +25,7 @@ function renderTabs() {
 }
 
 const pelloTab = () => screen.getByText('Pello');
+const tabBarStyle = () => StyleSheet.flatten(screen.UNSAFE_getAllByProps({ role: 'tablist' })[0]!.parent!.props.style);
 
 beforeEach(() => {
   act(() => {
@@ -93,5 +94,20 @@ describe('TabLayout', () => {
     await screen.findByText('Home screen');
     expect(check.mock.calls.length - before).toBeLessThanOrEqual(1);
     expect(check).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Pello', true],
+    ['Map', false],
+  ])('with the keyboard open on the %s tab the tab bar hides: %p', async (tab, hides) => {
+    renderTabs();
+    await screen.findByText('Home screen');
+    fireEvent.press(screen.getByText(tab));
+    await screen.findByText(`${tab} screen`);
+    expect(tabBarStyle()).toMatchObject({ backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, height: 73, paddingBottom: 8 });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 } });
+    });
+    expect(tabBarStyle().pointerEvents).toBe(hides ? 'none' : 'auto');
   });
 });
