@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 export interface ParsedLink {
+  /** The app path without a leading slash ("invite/abc"), for web links and the app's scheme alike. */
   path: string | null;
   queryParams: Record<string, unknown> | null;
 }
@@ -22,7 +23,11 @@ export const links = {
   },
   parse(url) {
     const parsed = Linking.parse(url);
-    return { path: parsed.path ?? null, queryParams: (parsed.queryParams as Record<string, unknown>) ?? null };
+    // On the app's own scheme the parser reads the first segment as a host ("kelvora://invite/abc"
+    // gives host "invite", path "abc"); it belongs to the app path. A web link's host does not.
+    const web = parsed.scheme === 'http' || parsed.scheme === 'https';
+    const path = [web ? null : parsed.hostname, parsed.path].filter((part) => part).join('/');
+    return { path: path || null, queryParams: (parsed.queryParams as Record<string, unknown>) ?? null };
   },
   open: async (url) => {
     await Linking.openURL(url);
