@@ -5,8 +5,10 @@ const listeners = new Set<(url: string) => void>();
 const opened: string[] = [];
 
 function parse(url: string): ParsedLink {
-  const m = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/i.exec(url);
-  const rest = m ? m[1]! : url;
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(url);
+  let rest = m ? m[2]! : url;
+  // A web link's host is not part of the app path; on the app's scheme the first segment is.
+  if (m && /^https?$/i.test(m[1]!)) rest = rest.replace(/^[^/?#]*/, '');
   const [pathPart, query = ''] = rest.split('?');
   const queryParams: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(query.split('#')[0])) queryParams[k] = v;
