@@ -14,7 +14,7 @@ import { splashScreenFake } from '@/platform/fakes/splashScreen';
 
 import NotFoundScreen from './NotFoundScreen';
 import RootLayout from './RootLayout';
-import TabLayout from './TabLayout';
+import { TAB_ROUTES } from './testing/tabRoutes';
 import { resetSessionStartForTests } from './useSessionStart';
 
 // The auth store's session start reaches the back end; the shell only needs its
@@ -25,12 +25,7 @@ jest.mock('@/core/useAuthStore', () => ({
 
 const routes = {
   _layout: RootLayout,
-  '(tabs)/_layout': TabLayout,
-  '(tabs)/index': () => <Text>Home screen</Text>,
-  '(tabs)/translate': () => <Text>Translate screen</Text>,
-  '(tabs)/pello': () => <Text>Pello screen</Text>,
-  '(tabs)/map': () => <Text>Map screen</Text>,
-  '(tabs)/you': () => <Text>You screen</Text>,
+  ...TAB_ROUTES,
   '(onboarding)/_layout': OnboardingLayout,
   '(onboarding)/splash': () => <Text>Onboarding splash</Text>,
   'auth/login-link': () => <Text>Sign-in link</Text>,

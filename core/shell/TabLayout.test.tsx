@@ -1,24 +1,19 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Slot } from 'expo-router';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import * as unreadCheck from '@/assistant/supportUnreadCheck';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
 import { useConciergeStore } from '@/core/useConciergeStore';
 import { hapticsFake } from '@/platform/fakes/haptics';
 
-import TabLayout from './TabLayout';
+import { TAB_ROUTES } from './testing/tabRoutes';
 
 function renderTabs() {
   return renderRouter(
     {
       _layout: () => <Slot />,
-      '(tabs)/_layout': TabLayout,
-      '(tabs)/index': () => <Text>Home screen</Text>,
-      '(tabs)/translate': () => <Text>Translate screen</Text>,
-      '(tabs)/pello': () => <Text>Pello screen</Text>,
-      '(tabs)/map': () => <Text>Map screen</Text>,
-      '(tabs)/you': () => <Text>You screen</Text>,
+      ...TAB_ROUTES,
     },
     { initialUrl: '/' },
   );
