@@ -1,5 +1,6 @@
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { deferred } from '@/testing/deferred';
 
 import { resetDeviceIdForTests } from './deviceId';
 import { whenRestored } from './persistedStore';
@@ -27,12 +28,6 @@ function backEnd(routes: Record<string, Route> = {}, profiles: Record<string, Us
     return { status: 404, json: { code: 'NOT_FOUND' } };
   });
 }
-
-const deferred = () => {
-  let resolve!: (a: FakeAnswer) => void;
-  const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 beforeEach(async () => {
   await whenRestored(useAuthStore);
@@ -117,7 +112,7 @@ describe('sign-in', () => {
   });
 
   it('logout during a pending login cancels it and stores none of its tokens', async () => {
-    const answer = deferred();
+    const answer = deferred<FakeAnswer>();
     backEnd({ '/v1/auth/login': () => answer.promise, '/v1/auth/logout': () => ({ status: 204 }) });
     const pending = state().login('ada@example.com', 'pw').catch((e: Error) => e);
     await new Promise((r) => setTimeout(r, 0));
@@ -130,7 +125,7 @@ describe('sign-in', () => {
   });
 
   it('two confirmations of one link make one request; a third after success makes none', async () => {
-    const answer = deferred();
+    const answer = deferred<FakeAnswer>();
     const net = backEnd({ '/v1/auth/login-link/confirm': () => answer.promise });
     const a = state().confirmLoginLink(' link-1 ');
     const b = state().confirmLoginLink('link-1');

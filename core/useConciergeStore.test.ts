@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { apiClient } from '@/core/apiClient';
 import { useAuthStore } from '@/core/useAuthStore';
 import { crypto } from '@/platform/crypto';
+import { deferred } from '@/testing/deferred';
 
 import { useConciergeStore } from './useConciergeStore';
 
@@ -10,16 +11,6 @@ jest.mock('@/core/apiClient', () => ({ apiClient: { getConciergeStatus: jest.fn(
 jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 
 const getStatus = apiClient.getConciergeStatus as jest.Mock;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const signInAs = (id: string | null) =>
   useAuthStore.setState({ user: id === null ? null : { id, isGuest: false } });

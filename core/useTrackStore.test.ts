@@ -1,5 +1,6 @@
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 import { kvStorage } from '@/platform/kvStorage';
+import { deferred } from '@/testing/deferred';
 
 import { whenRestored } from './persistedStore';
 import { HOTEL_CARD_STORAGE_KEY, hotelKey, isDriverReadyHotel, type LockedHotel } from './useTrackStore';
@@ -22,12 +23,6 @@ const realGetItem = kvStorage.getItem.bind(kvStorage);
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function deferred() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return { gate, release };
-}
-
 interface Loaded {
   track: TrackModule['useTrackStore'];
   onboarding: OnboardingModule['useOnboardingStore'];
@@ -40,7 +35,7 @@ interface Loaded {
  */
 function loadStores(docs: { track?: unknown; onboarding?: unknown }, holdRead?: string) {
   let loaded!: Loaded;
-  const hold = deferred();
+  const hold = deferred<void>();
   jest.isolateModules(() => {
     const kv = kvStorageFake;
     const storage = kvStorage;
@@ -49,7 +44,7 @@ function loadStores(docs: { track?: unknown; onboarding?: unknown }, holdRead?: 
     if (docs.onboarding !== undefined) kv.seed(ONBOARDING_KEY, JSON.stringify(docs.onboarding));
     if (holdRead) {
       jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
-        if (key === holdRead) await hold.gate;
+        if (key === holdRead) await hold.promise;
         return realGetItem(key);
       });
     }
@@ -57,7 +52,7 @@ function loadStores(docs: { track?: unknown; onboarding?: unknown }, holdRead?: 
     const track = (require('./useTrackStore') as TrackModule).useTrackStore;
     loaded = { track, onboarding, kv };
   });
-  return { ...loaded, release: hold.release };
+  return { ...loaded, release: () => hold.resolve() };
 }
 
 const trackDoc = (state: Record<string, unknown>) => ({ state, version: 0 });

@@ -4,7 +4,7 @@ import { whenRestored } from '@/core/persistedStore';
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 
 import type { EsimOrder } from './esimTypes';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { makeOrder, makePackage } from './testing/esimFixtures';
 import type { useESimStore as UseESimStore } from './useESimStore';
 

@@ -4,7 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { appStateFake } from '@/platform/fakes/appState';
 
 import type { EsimOrder } from './esimTypes';
-import { deferred } from './testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { makeOrder } from './testing/esimFixtures';
 import { useESimStore } from './useESimStore';
 import { useEsimOrderPolling } from './useEsimOrderPolling';
