@@ -1,1 +1,1 @@
-export { redirectSystemPath } from '@/core/shell/inboundLinkPolicy';
+export { redirectSystemPath } from '@/shell/inboundLinkPolicy';

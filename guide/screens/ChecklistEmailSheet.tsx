@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/core/shell/PlaceholderScreen';
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
 
 // Stands in until this screen is built.
 export default function ChecklistEmailSheet() {

@@ -1,1 +1,1 @@
-export { default } from '@/core/shell/MeLayout';
+export { default } from '@/shell/MeLayout';

@@ -1,1 +1,1 @@
-export { default } from '@/core/shell/SheetsLayout';
+export { default } from '@/shell/SheetsLayout';

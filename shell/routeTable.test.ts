@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { INITIAL_ROUTE, ROOT_STACK_SCREENS, SHEETS_ROOT_SCREEN_OPTIONS } from './rootStackScreens';
 
-const ROUTES = path.join(__dirname, '..', '..', 'routes');
+const ROUTES = path.join(__dirname, '..', 'routes');
 
 function routeFiles(dir: string, prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
