@@ -1,10 +1,10 @@
-import { apiClient } from '@/core/apiClient';
+import { apiClient } from '@/core/api/apiClient';
 import { whenRestored } from '@/core/persistedStore';
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 
 import { useReferralStore } from './useReferralStore';
 
-jest.mock('@/core/apiClient', () => ({ apiClient: { attributeReferral: jest.fn() } }));
+jest.mock('@/core/api/apiClient', () => ({ apiClient: { attributeReferral: jest.fn() } }));
 const attribute = apiClient.attributeReferral as jest.Mock;
 
 beforeEach(async () => {

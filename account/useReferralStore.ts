@@ -1,4 +1,4 @@
-import { apiClient } from '@/core/apiClient';
+import { apiClient } from '@/core/api/apiClient';
 import { createPersistedStore, type PersistedStore, whenRestored } from '@/core/persistedStore';
 
 export interface ReferralState {

@@ -62,10 +62,10 @@ export async function benchPipeline(): Promise<{ name: string; value: number; ba
   const origin = await server.listen({ host: '127.0.0.1', port: 0 });
   try {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const { apiClient } = require('@/core/apiClient') as typeof import('../core/apiClient');
-    const session = require('@/core/sessionService') as typeof import('../core/sessionService');
-    const { getDeviceId } = require('@/core/deviceId') as typeof import('../core/deviceId');
-    const { useEnvironmentStore } = require('@/core/useEnvironmentStore') as typeof import('../core/useEnvironmentStore');
+    const { apiClient } = require('@/core/api/apiClient') as typeof import('../core/api/apiClient');
+    const session = require('@/core/session/sessionService') as typeof import('../core/session/sessionService');
+    const { getDeviceId } = require('@/core/session/deviceId') as typeof import('../core/session/deviceId');
+    const { useEnvironmentStore } = require('@/core/config/useEnvironmentStore') as typeof import('../core/config/useEnvironmentStore');
     /* eslint-enable @typescript-eslint/no-require-imports */
     restore();
 

@@ -1,8 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { whenRestored } from '@/core/persistedStore';
-import { initSession } from '@/core/sessionService';
-import { useEnvironmentStore } from '@/core/useEnvironmentStore';
+import { initSession } from '@/core/session/sessionService';
+import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 import { startServerProcess, type RunningServer } from '@/server/testing/startServerProcess';
 import { withNodeFetch } from '@/testing/withNodeFetch';
 

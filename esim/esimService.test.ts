@@ -1,11 +1,11 @@
-import { apiClient } from '@/core/apiClient';
-import { ApiError } from '@/core/apiError';
-import { useEnvironmentStore } from '@/core/useEnvironmentStore';
+import { apiClient } from '@/core/api/apiClient';
+import { ApiError } from '@/core/http/apiError';
+import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 
 import { ESimService, orderPackageIdOf } from './esimService';
 import { makeOrder, makePackage } from './testing/esimFixtures';
 
-jest.mock('@/core/apiClient', () => ({ apiClient: { request: jest.fn() } }));
+jest.mock('@/core/api/apiClient', () => ({ apiClient: { request: jest.fn() } }));
 
 const request = apiClient.request as jest.MockedFunction<typeof apiClient.request>;
 

@@ -1,6 +1,6 @@
-import { apiClient, type RequestOptions } from '@/core/apiClient';
-import { ApiError, isApiError } from '@/core/apiError';
-import { useEnvironmentStore } from '@/core/useEnvironmentStore';
+import { apiClient, type RequestOptions } from '@/core/api/apiClient';
+import { ApiError, isApiError } from '@/core/http/apiError';
+import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 
 import type { EsimDeviceCheck, EsimOrder, EsimPackage } from './esimTypes';
 

@@ -1,5 +1,5 @@
-import { apiClient } from '@/core/apiClient';
-import type { ApiError } from '@/core/apiError';
+import { apiClient } from '@/core/api/apiClient';
+import type { ApiError } from '@/core/http/apiError';
 import { whenRestored } from '@/core/persistedStore';
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 
@@ -8,7 +8,7 @@ import { deferred } from '@/testing/deferred';
 import { makeOrder, makePackage } from './testing/esimFixtures';
 import type { useESimStore as UseESimStore } from './useESimStore';
 
-jest.mock('@/core/apiClient', () => ({ apiClient: { request: jest.fn() } }));
+jest.mock('@/core/api/apiClient', () => ({ apiClient: { request: jest.fn() } }));
 
 const request = apiClient.request as jest.MockedFunction<typeof apiClient.request>;
 const KEY = 'kelvora-esim-store';
@@ -22,7 +22,7 @@ async function loadStore(): Promise<Store> {
   let store: Store | undefined;
   jest.isolateModules(() => {
     store = require('./useESimStore').useESimStore;
-    IsolatedApiError = require('@/core/apiError').ApiError;
+    IsolatedApiError = require('@/core/http/apiError').ApiError;
   });
   await whenRestored(store!);
   return store!;

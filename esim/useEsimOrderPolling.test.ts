@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { apiClient } from '@/core/apiClient';
+import { apiClient } from '@/core/api/apiClient';
 import { appStateFake } from '@/platform/fakes/appState';
 
 import type { EsimOrder } from './esimTypes';
@@ -9,7 +9,7 @@ import { makeOrder } from './testing/esimFixtures';
 import { useESimStore } from './useESimStore';
 import { useEsimOrderPolling } from './useEsimOrderPolling';
 
-jest.mock('@/core/apiClient', () => ({ apiClient: { request: jest.fn() } }));
+jest.mock('@/core/api/apiClient', () => ({ apiClient: { request: jest.fn() } }));
 
 const request = apiClient.request as jest.MockedFunction<typeof apiClient.request>;
 

@@ -1,6 +1,6 @@
 import { Redirect, useSegments } from 'expo-router';
 
-import { useOnboardingStore } from '@/core/useOnboardingStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 
 export function isOnSignInLinkRoute(segments: readonly string[]): boolean {
   return segments[0] === 'auth' && segments[1] === 'login-link';

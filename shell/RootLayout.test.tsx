@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { useReferralStore } from '@/account/useReferralStore';
 import { whenRestored } from '@/core/persistedStore';
-import { useAuthStore } from '@/core/useAuthStore';
-import { useOnboardingStore } from '@/core/useOnboardingStore';
+import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import OnboardingLayout from '@/guide/screens/OnboardingLayout';
 import { fontsFake } from '@/platform/fakes/fonts';
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
@@ -19,7 +19,7 @@ import { resetSessionStartForTests } from './useSessionStart';
 
 // The auth store's session start reaches the back end; the shell only needs its
 // restore flag and `initialize`, so a small stand-in steers both.
-jest.mock('@/core/useAuthStore', () => ({
+jest.mock('@/core/auth/useAuthStore', () => ({
   useAuthStore: jest.requireActual('zustand').create(() => ({ hasHydrated: false, initialize: jest.fn(async () => {}) })),
 }));
 

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useAuthStore } from '@/core/useAuthStore';
-import { useOnboardingStore } from '@/core/useOnboardingStore';
+import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
 import { fontFaces } from '@/ui/fonts';

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import * as unreadCheck from '@/assistant/supportUnreadCheck';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
-import { useConciergeStore } from '@/core/useConciergeStore';
+import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { hapticsFake } from '@/platform/fakes/haptics';
 
 import { TAB_ROUTES } from './testing/tabRoutes';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSupportUnreadPoll } from '@/assistant/useSupportUnreadPoll';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
-import { useConciergeStore } from '@/core/useConciergeStore';
+import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { Fonts } from '@/ui/theme/typography';
 
 import { HapticTab } from './HapticTab';

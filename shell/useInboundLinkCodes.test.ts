@@ -1,11 +1,11 @@
 import type { useReferralStore as ReferralStore } from '@/account/useReferralStore';
 import { whenRestored } from '@/core/persistedStore';
-import { ONBOARDING_STORAGE_KEY, ONBOARDING_VERSION, type useOnboardingStore as OnboardingStore } from '@/core/useOnboardingStore';
+import { ONBOARDING_STORAGE_KEY, ONBOARDING_VERSION, type useOnboardingStore as OnboardingStore } from '@/core/trip/useOnboardingStore';
 import { kvStorageFake } from '@/platform/fakes/kvStorage';
 
 import type { captureLinkCodes as CaptureLinkCodes } from './useInboundLinkCodes';
 
-jest.mock('@/core/apiClient', () => ({ apiClient: { attributeReferral: jest.fn(async () => ({ ok: false })) } }));
+jest.mock('@/core/api/apiClient', () => ({ apiClient: { attributeReferral: jest.fn(async () => ({ ok: false })) } }));
 
 // A cold start: the stores are still reading their saved documents when the opening link is read.
 function coldStart() {
@@ -22,7 +22,7 @@ function coldStart() {
   jest.isolateModules(() => {
     loaded = {
       captureLinkCodes: require('./useInboundLinkCodes').captureLinkCodes,
-      onboarding: require('@/core/useOnboardingStore').useOnboardingStore,
+      onboarding: require('@/core/trip/useOnboardingStore').useOnboardingStore,
       referral: require('@/account/useReferralStore').useReferralStore,
     };
   });

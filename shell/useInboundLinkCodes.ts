@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useReferralStore } from '@/account/useReferralStore';
-import { useOnboardingStore } from '@/core/useOnboardingStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { links } from '@/platform/links';
 
 import { parseInboundDeepLink } from './parseInboundDeepLink';

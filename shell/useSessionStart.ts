@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthStore } from '@/core/useAuthStore';
+import { useAuthStore } from '@/core/auth/useAuthStore';
 
 let started = false;
 

@@ -2,12 +2,12 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useReferralStore } from '@/account/useReferralStore';
-import { apiClient } from '@/core/apiClient';
+import { apiClient } from '@/core/api/apiClient';
 import { whenRestored } from '@/core/persistedStore';
 
 import InviteCodeLanding from './InviteCodeLanding';
 
-jest.mock('@/core/apiClient', () => ({ apiClient: { attributeReferral: jest.fn(async () => ({ ok: false })) } }));
+jest.mock('@/core/api/apiClient', () => ({ apiClient: { attributeReferral: jest.fn(async () => ({ ok: false })) } }));
 
 beforeEach(async () => {
   await whenRestored(useReferralStore);

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
 
 // Stands in until this screen is built.
 export default function DepartTrackScreen() {

@@ -1,6 +1,6 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
-import { useOnboardingStore } from '@/core/useOnboardingStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 
 export default function OnboardingLayout() {
   const { edit } = useLocalSearchParams<{ edit?: string }>();

@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useConciergeStore } from '@/core/useConciergeStore';
+import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { haptics } from '@/platform/haptics';
 import { Fonts } from '@/ui/theme/typography';
 

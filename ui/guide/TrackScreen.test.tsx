@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useConciergeStore } from '@/core/useConciergeStore';
+import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { backHandlerFake } from '@/platform/fakes/backHandler';
 import { hapticsFake } from '@/platform/fakes/haptics';
 

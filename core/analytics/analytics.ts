@@ -1,0 +1,145 @@
+import { kvStorage } from '@/platform/kvStorage';
+
+import { readDeviceContext, type DeviceContext } from './analyticsContext';
+import { getDeviceId } from '../session/deviceId';
+import { formatBearerToken, getAccessTokenSync } from '../session/sessionService';
+import { useEnvironmentStore } from '../config/useEnvironmentStore';
+
+export type { DeviceContext } from './analyticsContext';
+
+export type AnalyticsEventName =
+  | 'app.opened'
+  | 'app.first_open'
+  | 'auth.restore_success'
+  | 'checkout.compatibility_confirmed'
+  | 'concierge.online_tap'
+  | 'concierge.fully_booked_tap'
+  | 'concierge.off_hours_tap'
+  | 'hotel.locked'
+  | 'journey.arrived_china'
+  | 'journey.settled'
+  | 'map.navigation_started'
+  | 'map.search_executed'
+  | 'map.tab_opened'
+  | 'push.registered'
+  | 'translation.camera_executed'
+  | 'translation.s2s_latency'
+  | 'translation.text_executed'
+  | 'voicecard.played';
+
+export type AnalyticsProperties = Record<string, unknown>;
+
+export interface AnalyticsEvent {
+  event: AnalyticsEventName;
+  properties?: AnalyticsProperties;
+  context: DeviceContext;
+  /** ISO-8601 UTC time of the `track` call. */
+  timestamp: string;
+  sessionId: string;
+}
+
+export const FIRST_OPEN_KEY = 'kelvora-first-open-tracked';
+
+const FLUSH_AT = 20;
+const MAX_BATCH = 50;
+const FLUSH_DELAY_MS = 10_000;
+
+const newSessionId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+// Process-wide and never stored: a lost batch is not sent again.
+const queue: AnalyticsEvent[] = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+let sessionId = newSessionId();
+let deviceContext: DeviceContext | null = null;
+let appOpenTracked = false;
+
+/** The device facts of the first event, reused for every later one. */
+export function getDeviceContext(): DeviceContext {
+  deviceContext ??= readDeviceContext();
+  return deviceContext;
+}
+
+export function resetSession(): void {
+  sessionId = newSessionId();
+}
+
+/** Queues one event and returns at once; it never throws and does no I/O. */
+export function track(event: AnalyticsEventName, properties?: AnalyticsProperties): void {
+  try {
+    queue.push({
+      event,
+      ...(properties !== undefined ? { properties } : {}),
+      context: getDeviceContext(),
+      timestamp: new Date().toISOString(),
+      sessionId,
+    });
+    if (queue.length >= FLUSH_AT) {
+      void flush();
+    } else if (flushTimer === null) {
+      // Never restarted, so no event waits longer than the delay.
+      flushTimer = setTimeout(() => {
+        flushTimer = null;
+        void flush();
+      }, FLUSH_DELAY_MS);
+    }
+  } catch {
+    // Analytics must never break the caller.
+  }
+}
+
+async function deviceIdOrNull(): Promise<string | null> {
+  try {
+    return await getDeviceId();
+  } catch {
+    return null;
+  }
+}
+
+async function sendBatch(events: AnalyticsEvent[]): Promise<void> {
+  try {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = getAccessTokenSync();
+    const bearer = token ? formatBearerToken(token) : '';
+    if (bearer) headers.Authorization = bearer;
+    const deviceId = await deviceIdOrNull();
+    if (deviceId) headers['X-Device-Id'] = deviceId;
+    const url = `${useEnvironmentStore.getState().getApiUrl()}/v1/analytics/events`;
+    // Straight to fetch: no refresh, no repeat, and the answer is not read.
+    await fetch(url, { method: 'POST', headers, body: JSON.stringify({ events }) });
+  } catch {
+    // A failed batch is dropped.
+  }
+}
+
+/** Sends up to 50 queued events now; resolves when that batch has gone (or failed), never rejects. */
+export function flush(): Promise<void> {
+  if (queue.length === 0) return Promise.resolve();
+  // Taken off before sending, so batches in flight are independent.
+  const batch = queue.splice(0, MAX_BATCH);
+  return sendBatch(batch);
+}
+
+/** "app.opened" once per process and "app.first_open" once per installation. */
+export async function trackAppOpen(): Promise<void> {
+  if (appOpenTracked) return;
+  appOpenTracked = true;
+  track('app.opened');
+  try {
+    if ((await kvStorage.getItem(FIRST_OPEN_KEY)) !== null) return;
+    // Written first: a failed write means no first-open event rather than one on every start.
+    await kvStorage.setItem(FIRST_OPEN_KEY, '1');
+    track('app.first_open');
+  } catch {
+    // A storage failure only costs the first-open event.
+  }
+}
+
+/** Tests only: back to the state of a fresh process. */
+export function resetAnalyticsForTests(): void {
+  queue.length = 0;
+  if (flushTimer !== null) clearTimeout(flushTimer);
+  flushTimer = null;
+  sessionId = newSessionId();
+  deviceContext = null;
+  appOpenTracked = false;
+}

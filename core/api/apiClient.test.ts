@@ -1,0 +1,183 @@
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+
+import { apiClient, buildSupportMessageForm } from './apiClient';
+import * as pipeline from './apiRequest';
+import { resetDeviceIdForTests } from '../session/deviceId';
+import { resetSessionServiceForTests } from '../session/sessionService';
+import { installFakeFetch, type FakeAnswer } from './testing/fakeFetch';
+import { ACCESS_TOKEN_KEY } from '../session/tokenStorage';
+import { useEnvironmentStore } from '../config/useEnvironmentStore';
+
+type Call = (c: typeof apiClient) => Promise<unknown>;
+const NO_BODY = undefined;
+const candidate = { poiId: 'p1', verifiedName: '酒店', verifiedAddress: '北京路1号', lat: 39.9, lng: 116.4 };
+
+beforeEach(() => {
+  resetSessionServiceForTests();
+  resetDeviceIdForTests();
+  useEnvironmentStore.setState({ environment: 'production' });
+  secureStoreFake.seed(ACCESS_TOKEN_KEY, 'acc-0');
+});
+afterEach(() => jest.restoreAllMocks());
+
+// name, call, verb, path, auth, body (undefined: none), nonIdempotent
+type Row = [string, Call, string, string, string, unknown, boolean?];
+const CATALOGUE: Row[] = [
+  ['getProfile', (c) => c.getProfile(), 'GET', '/v1/user/profile', 'required', NO_BODY],
+  ['updateProfile', (c) => c.updateProfile({ name: 'A' }), 'PATCH', '/v1/user/profile', 'required', { name: 'A' }],
+  ['updatePreferences', (c) => c.updatePreferences({ onboardingStatus: 'COMPLETED' }), 'PATCH', '/v1/user/profile', 'required', { onboardingStatus: 'COMPLETED' }],
+  ['putOnboarding', (c) => c.putOnboarding({ firstInChinaAt: 'x' }), 'PUT', '/v1/onboarding', 'optional', { firstInChinaAt: 'x' }],
+  ['postChecklistEmail', (c) => c.postChecklistEmail({ email: 'e', completed: [], requestKey: 'k' }), 'POST', '/v1/onboarding/checklist-email', 'required', { email: 'e', completed: [], requestKey: 'k' }],
+  ['attributeCreator', (c) => c.attributeCreator({ code: 'C', source: 'onboarding' }), 'POST', '/v1/creator/attribution', 'optional', { code: 'C', source: 'onboarding' }],
+  ['validateCreator', (c) => c.validateCreator({ code: 'C' }), 'POST', '/v1/creator/validate', 'optional', { code: 'C' }],
+  ['getReferrals', (c) => c.getReferrals(), 'GET', '/v1/referral', 'optional', NO_BODY],
+  ['issueReferralCode', (c) => c.issueReferralCode(), 'POST', '/v1/referral/code', 'optional', {}],
+  ['attributeReferral', (c) => c.attributeReferral({ code: 'R', source: 'deep_link' }), 'POST', '/v1/referral/attribute', 'optional', { code: 'R', source: 'deep_link' }],
+  ['sendReferralInvite', (c) => c.sendReferralInvite({ email: 'e' }), 'POST', '/v1/referral/invite', 'optional', { email: 'e' }],
+  ['redeemEsimCode', (c) => c.redeemEsimCode({ code: 'X' }), 'POST', '/v1/esim/redeem', 'required', { code: 'X' }],
+  ['getPurchases', (c) => c.getPurchases(), 'GET', '/v1/user/purchases', 'required', NO_BODY],
+  ['refundPurchase', (c) => c.refundPurchase('a/b c', 'r', 'n'), 'POST', '/v1/user/purchases/a%2Fb%20c/refund', 'required', { reason: 'r', notes: 'n' }],
+  ['refundPurchase without notes', (c) => c.refundPurchase('p1', 'r', ''), 'POST', '/v1/user/purchases/p1/refund', 'required', { reason: 'r' }],
+  ['getConciergeStatus', (c) => c.getConciergeStatus(), 'GET', '/v1/concierge/status?pricingVersion=3', 'optional', NO_BODY],
+  ['requestConcierge', (c) => c.requestConcierge({ job: 'ride', reserveNow: true, details: 'd' }), 'POST', '/v1/concierge/request', 'optional', { job: 'ride', reserveNow: true, details: 'd' }],
+  ['getConciergeRequestDetail', (c) => c.getConciergeRequestDetail('r/1'), 'GET', '/v1/concierge/request/r%2F1', 'required', NO_BODY],
+  ['getConciergeRequests', (c) => c.getConciergeRequests(), 'GET', '/v1/concierge/requests', 'required', NO_BODY],
+  ['bookConcierge', (c) => c.bookConcierge({ slotKind: 'asap', requestId: 'r' }), 'POST', '/v1/concierge/book', 'optional', { slotKind: 'asap', requestId: 'r' }],
+  ['payConcierge', (c) => c.payConcierge({ requestId: 'r' }), 'POST', '/v1/concierge/pay', 'required', { requestId: 'r' }],
+  ['cancelConciergeRequest', (c) => c.cancelConciergeRequest('r 1'), 'POST', '/v1/concierge/request/r%201/cancel', 'optional', NO_BODY],
+  ['getSupportChat', (c) => c.getSupportChat(), 'GET', '/v1/support/chat', 'required', NO_BODY],
+  ['getSupportChatMessages', (c) => c.getSupportChatMessages(), 'GET', '/v1/support/chat/messages', 'required', NO_BODY],
+  ['getSupportChatMessages with a cursor', (c) => c.getSupportChatMessages('a&b=c'), 'GET', '/v1/support/chat/messages?cursor=a%26b%3Dc', 'required', NO_BODY],
+  ['registerSupportPushEndpoint', (c) => c.registerSupportPushEndpoint({ provider: 'p', token: 't', deviceId: 'd', platform: 'android' }), 'POST', '/v1/support/push/register', 'required', { provider: 'p', token: 't', deviceId: 'd', platform: 'android' }],
+  ['unregisterSupportPushEndpoint', (c) => c.unregisterSupportPushEndpoint({ provider: 'p', token: 't', deviceId: 'd', platform: 'android' }), 'POST', '/v1/support/push/unregister', 'required', { provider: 'p', token: 't' }],
+  ['hotelSearch', (c) => c.hotelSearch('Hilton'), 'POST', '/v1/location/hotel-search', 'optional', { query: 'Hilton' }, true],
+  ['resolveHotelBooking', (c) => c.resolveHotelBooking('booking'), 'POST', '/v1/location/hotel-resolve', 'optional', { text: 'booking' }, true],
+  ['hotelMapPreview', (c) => c.hotelMapPreview(39.9, 116.4), 'GET', '/v1/location/hotel-map?lat=39.9&lng=116.4', 'optional', NO_BODY],
+  ['lockHotel', (c) => c.lockHotel(candidate), 'POST', '/v1/location/lock-hotel', 'optional', { poiId: 'p1', rawInput: '酒店', name: '酒店', address: '北京路1号', lat: 39.9, lng: 116.4 }],
+  ['getVoiceCards', (c) => c.getVoiceCards(), 'GET', '/v1/voice-cards', 'optional', NO_BODY],
+  ['getVisaReference', (c) => c.getVisaReference(), 'GET', '/v1/visa/reference', 'none', NO_BODY],
+  ['getFeatureVotes', (c) => c.getFeatureVotes(), 'GET', '/v1/interest/features', 'required', NO_BODY],
+  ['postFeatureVotes', (c) => c.postFeatureVotes({ source: 's', choices: ['a'] }), 'POST', '/v1/interest/features', 'required', { source: 's', choices: ['a'] }],
+  ['postWaitlist', (c) => c.postWaitlist({ email: ' e@x.co ', source: 's' }), 'POST', '/v1/waitlist', 'optional', { email: 'e@x.co', source: 's', platform: 'ANDROID' }],
+  ['getSupportStatus', (c) => c.getSupportStatus(), 'GET', '/v1/support/status', 'required', NO_BODY],
+  ['joinSupportQueue', (c) => c.joinSupportQueue(), 'POST', '/v1/support/queue/join', 'required', NO_BODY],
+  ['getSupportQueueEntry', (c) => c.getSupportQueueEntry('q1'), 'GET', '/v1/support/queue/q1', 'required', NO_BODY],
+  ['cancelSupportQueueEntry', (c) => c.cancelSupportQueueEntry('q1'), 'POST', '/v1/support/queue/q1/cancel', 'required', NO_BODY],
+  ['respondSupportInvite', (c) => c.respondSupportInvite('i1', 'accept'), 'POST', '/v1/support/invites/i1/respond', 'required', { response: 'accept' }],
+  ['getSupportCall', (c) => c.getSupportCall('c1'), 'GET', '/v1/support/calls/c1', 'required', NO_BODY],
+  ['sendSupportCallEvent', (c) => c.sendSupportCallEvent('c1', { type: 'joined' }), 'POST', '/v1/support/calls/c1/events', 'required', { type: 'joined' }],
+  ['syncSearchHistory', (c) => c.syncSearchHistory([{ q: 'a' }], 3), 'POST', '/v1/sync/push', 'required', { items: [{ q: 'a' }], generation: 3 }],
+  ['getSearchHistory', (c) => c.getSearchHistory(), 'POST', '/v1/sync/pull', 'required', { type: 'history' }],
+  ['postInterest', (c) => c.postInterest({ topic: 't' }), 'POST', '/v1/interest', 'optional', { topic: 't' }],
+  ['getInterestVotes', (c) => c.getInterestVotes(), 'GET', '/v1/interest/votes', 'required', NO_BODY],
+  ['claimDeferredReferral', (c) => c.claimDeferredReferral(), 'POST', '/v1/referral/claim-deferred', 'optional', {}],
+  ['getOnboarding', (c) => c.getOnboarding(), 'GET', '/v1/onboarding', 'optional', NO_BODY],
+  ['validateCoupon', (c) => c.validateCoupon({ code: 'X' }), 'POST', '/v1/coupons/validate', 'required', { code: 'X' }],
+];
+
+// Rest parameters: jest would take a seventh named parameter for a `done` callback.
+it.each(CATALOGUE)('%s', async (...row) => {
+  const [, call, verb, path, auth, body, nonIdempotent] = row as Row;
+  const seen = jest.spyOn(pipeline, 'request');
+  const net = installFakeFetch(() => ({ json: {} }));
+  await call(apiClient);
+  expect(net.calls).toHaveLength(1);
+  const sent = net.calls[0]!;
+  expect([sent.method, sent.path]).toEqual([verb, path]);
+  expect(sent.body).toEqual(body);
+  expect(sent.headers['Content-Type']).toBe(body === undefined ? undefined : 'application/json');
+  expect(sent.headers.Authorization).toBe(auth === 'none' ? undefined : 'Bearer acc-0');
+  expect(seen.mock.calls[0]![2]).toEqual(nonIdempotent ? { auth, nonIdempotent: true } : { auth });
+});
+
+it('every method of the client is in the table', () => {
+  const listed = new Set(CATALOGUE.map(([name]) => name.split(' ')[0]));
+  const methods = Object.keys(apiClient).filter((k) => k !== 'request' && k !== 'getConciergeRequestStatus' && k !== 'sendSupportChatMessage');
+  expect(methods.filter((m) => !listed.has(m))).toEqual([]);
+});
+
+describe('special handling', () => {
+  it.each([
+    [{ job: 'RIDE', status: 'OPEN' }, { job: 'ride', status: 'OPEN' }],
+    [{ job: 'Food_Order' }, { job: 'food_order' }],
+  ])('getConciergeRequestStatus lower-cases a known job %j', async (json, expected) => {
+    const net = installFakeFetch(() => ({ json }));
+    await expect(apiClient.getConciergeRequestStatus('r1')).resolves.toEqual(expected);
+    expect(net.calls[0]!.path).toBe('/v1/concierge/request/r1');
+  });
+
+  it.each([[{ job: 'spaceflight' }], [{ status: 'OPEN' }]])('getConciergeRequestStatus fails for %j', async (json) => {
+    installFakeFetch(() => ({ json }));
+    await expect(apiClient.getConciergeRequestStatus('r1')).rejects.toThrow('Unknown concierge request job');
+  });
+
+  it('getConciergeRequestDetail lower-cases without checking', async () => {
+    installFakeFetch(() => ({ json: { job: 'SPACEFLIGHT', purchaseComponentId: 'pc' } }));
+    await expect(apiClient.getConciergeRequestDetail('r1')).resolves.toEqual({ job: 'spaceflight', purchaseComponentId: 'pc' });
+  });
+
+  it.each([
+    ['a scheduled request without a key gets a fresh one', { job: 'rail', reserveNow: false, details: '' }, /^[0-9a-f]{32}$/],
+    ['a scheduled request keeps its own key', { job: 'rail', reserveNow: false, details: '', requestKey: 'mine' }, /^mine$/],
+    ['a request for now gets none', { job: 'rail', reserveNow: true, details: '' }, undefined],
+  ])('requestConcierge: %s', async (_label, submission, key) => {
+    const net = installFakeFetch(() => ({ json: { requestId: 'r', slotReserved: false } }));
+    await apiClient.requestConcierge(submission);
+    const sentKey = (net.calls[0]!.body as { requestKey?: string }).requestKey;
+    if (key) expect(sentKey).toMatch(key);
+    else expect(sentKey).toBeUndefined();
+  });
+
+  it.each([
+    [[{ q: 'a' }], [{ q: 'a' }]],
+    [{ items: [{ q: 'b' }] }, [{ q: 'b' }]],
+    [{ items: 'nope' }, []],
+    [null, []],
+  ])('getSearchHistory shapes %j into %j', async (json, expected) => {
+    installFakeFetch(() => (json === null ? { text: '' } : ({ json } as FakeAnswer)));
+    await expect(apiClient.getSearchHistory()).resolves.toEqual(expected);
+  });
+
+  it('sendSupportChatMessage sends a multipart form with typed file parts and no content type', async () => {
+    // React Native's FormData takes `{ uri, name, type }` file parts; record what is appended.
+    class RecordingForm {
+      parts: [string, unknown][] = [];
+      append(name: string, value: unknown) {
+        this.parts.push([name, value]);
+      }
+    }
+    const realFormData = globalThis.FormData;
+    globalThis.FormData = RecordingForm as unknown as typeof FormData;
+    try {
+      const net = installFakeFetch(() => ({ json: {} }));
+      await apiClient.sendSupportChatMessage({
+        text: '  hello  ',
+        images: ['file:///a/photo.PNG', 'file:///a/noext', 'file:///a/'],
+        audioUri: 'file:///v/clip.MP3',
+      });
+      const sent = net.calls[0]!;
+      expect(sent.method).toBe('POST');
+      expect(sent.headers['Content-Type']).toBeUndefined();
+      expect((sent.body as RecordingForm).parts).toEqual([
+        ['text', 'hello'],
+        ['images', { uri: 'file:///a/photo.PNG', name: 'photo.PNG', type: 'image/png' }],
+        ['images', { uri: 'file:///a/noext', name: 'noext', type: 'image/jpeg' }],
+        ['images', { uri: 'file:///a/', name: 'image.jpg', type: 'image/jpeg' }],
+        ['audio', { uri: 'file:///v/clip.MP3', name: 'clip.MP3', type: 'audio/mpeg' }],
+      ]);
+    } finally {
+      globalThis.FormData = realFormData;
+    }
+  });
+
+  it('an empty text is left out of the form', () => {
+    const form = buildSupportMessageForm({ text: '   ', audioUri: 'file:///v/' }) as unknown as { get(n: string): unknown };
+    expect(form.get('text')).toBeNull();
+  });
+
+  it('getSupportCall rewrites a loopback call address for a phone on the LAN', async () => {
+    useEnvironmentStore.setState({ environment: 'local', customLocalUrl: 'http://192.168.1.20:3000' });
+    installFakeFetch(() => ({ json: { id: 'c1', jitsi: { baseUrl: 'http://localhost:8443' } } }));
+    await expect(apiClient.getSupportCall('c1')).resolves.toEqual({ id: 'c1', jitsi: { baseUrl: 'http://192.168.1.20:8443' } });
+  });
+});

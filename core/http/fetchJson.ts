@@ -1,0 +1,79 @@
+import { ApiError } from './apiError';
+import { API } from '../config/constants';
+
+export interface FetchJsonInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: BodyInit | null;
+  signal?: AbortSignal | null;
+}
+
+export function timeoutError(ms: number): Error {
+  return new Error(`Request timeout after ${ms}ms`);
+}
+
+function combineSignals(own: AbortController, caller: AbortSignal | null) {
+  if (!caller) return { signal: own.signal, detach: () => {} };
+  if (caller.aborted) {
+    own.abort(caller.reason);
+    return { signal: own.signal, detach: () => {} };
+  }
+  // One controller that follows both, so either abort reaches the exchange with its reason.
+  const combined = new AbortController();
+  const onOwn = () => combined.abort(own.signal.reason);
+  const onCaller = () => combined.abort(caller.reason);
+  own.signal.addEventListener('abort', onOwn, { once: true });
+  caller.addEventListener('abort', onCaller, { once: true });
+  return {
+    signal: combined.signal,
+    detach: () => {
+      own.signal.removeEventListener('abort', onOwn);
+      caller.removeEventListener('abort', onCaller);
+    },
+  };
+}
+
+async function readJson(res: Response, signal: AbortSignal): Promise<unknown> {
+  try {
+    const text = await res.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  } catch (e) {
+    // A body cut off by an abort is a failed exchange, not an unreadable body.
+    if (signal.aborted) throw e;
+    return null;
+  }
+}
+
+function errorFromAnswer(status: number, body: unknown): ApiError {
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const code = typeof record.code === 'string' ? record.code : 'HTTP_ERROR';
+  const message =
+    typeof record.detail === 'string'
+      ? record.detail
+      : typeof record.message === 'string'
+        ? record.message
+        : `HTTP ${status}`;
+  return new ApiError(code, message, status, body);
+}
+
+/** One HTTP exchange with a JSON answer; the time-out covers sending, waiting and reading. */
+export async function fetchJson<T = unknown>(url: string, init: FetchJsonInit = {}): Promise<T> {
+  const own = new AbortController();
+  const caller = init.signal ?? null;
+  const { signal, detach } = combineSignals(own, caller);
+  const ms = API.TIMEOUT;
+  const timer = setTimeout(() => own.abort(timeoutError(ms)), ms);
+  try {
+    const res = await fetch(url, { ...init, signal });
+    if (res.status === 204) return {} as T;
+    const body = await readJson(res, signal);
+    if (res.status >= 200 && res.status <= 299) return body as T;
+    throw errorFromAnswer(res.status, body);
+  } catch (e) {
+    if (own.signal.aborted && !caller?.aborted && !(e instanceof ApiError)) throw timeoutError(ms);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    detach();
+  }
+}

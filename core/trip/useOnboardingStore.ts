@@ -1,0 +1,171 @@
+import { apiClient } from '../api/apiClient';
+import { createPersistedStore } from '../persistedStore';
+import {
+  answersUpdate,
+  completionUpdate,
+  emptyChecklist,
+  migrateChecklist,
+  migrateChecklistForVersion,
+  normalizeCreatorCode,
+  toSyncError,
+  type ChecklistKey,
+  type ChecklistState,
+  type HelpId,
+  type HomeViewPreference,
+  type OnboardingAnswers,
+  type OnboardingSyncError,
+  type OnboardingUpdate,
+  type TravelStyleId,
+  type WorryId,
+} from './tripProfile';
+import { createSerialQueue } from './onboardingSync';
+
+export const ONBOARDING_STORAGE_KEY = 'kelvora-onboarding-store';
+export const ONBOARDING_VERSION = 2;
+
+export type OnboardingStep = 'splash' | 'worries' | 'help' | 'confirm';
+
+export interface OnboardingData {
+  ob: OnboardingAnswers;
+  creatorCode: string | null;
+  hasCompletedOnboarding: boolean;
+  currentStep: OnboardingStep;
+  homeViewPreference: HomeViewPreference;
+  checklist: ChecklistState;
+}
+
+export interface OnboardingState extends OnboardingData {
+  syncError: OnboardingSyncError | null;
+  hasHydrated: boolean;
+  toggleWorry(id: WorryId): void;
+  setStyle(style: TravelStyleId | null): void;
+  setHelp(help: HelpId | null): void;
+  setCreatorCode(code: string | null): void;
+  setCurrentStep(step: OnboardingStep): void;
+  setHomeViewPreference(preference: HomeViewPreference): void;
+  toggleChecklist(key: ChecklistKey): void;
+  setChecklist(key: ChecklistKey, value: boolean): void;
+  checklistDoneCount(): number;
+  /** Marks onboarding done and uploads the answers. */
+  complete(): void;
+  /** Uploads edited answers. */
+  savePriorityEdits(): void;
+  /** Starts an edit: an upload still running can no longer touch `syncError`. */
+  beginPriorityEdit(): void;
+  clearSyncError(): void;
+  reset(): void;
+  setHasHydrated(flag: boolean): void;
+}
+
+function defaultData(): OnboardingData {
+  return {
+    ob: { worries: [], style: null, help: null },
+    creatorCode: null,
+    hasCompletedOnboarding: false,
+    currentStep: 'splash',
+    homeViewPreference: null,
+    checklist: { ...emptyChecklist },
+  };
+}
+
+// Per process, never stored: the edit generation keeps superseded uploads from touching
+// `syncError`; the queue's reset epoch keeps uploads queued before a reset from being sent.
+let editGeneration = 0;
+const answerQueue = createSerialQueue('onboarding');
+
+export const useOnboardingStore = createPersistedStore<OnboardingState, OnboardingData>(
+  (set, get) => {
+    /** Sends the answers; only the latest edit may set or clear `syncError`. */
+    async function upload(body: OnboardingUpdate, generation: number, warnWhenSuperseded: boolean) {
+      try {
+        await apiClient.putOnboarding(body);
+        if (generation === editGeneration) set({ syncError: null });
+      } catch (e) {
+        const current = generation === editGeneration;
+        const error = toSyncError(e);
+        if (error.kind === 'api' && (current || warnWhenSuperseded)) {
+          console.warn(`[onboarding] server rejected the answers sync (${error.status}): ${error.message}`);
+        }
+        if (current) set({ syncError: error });
+      }
+    }
+
+    return {
+      ...defaultData(),
+      syncError: null,
+      hasHydrated: false,
+
+      toggleWorry(id) {
+        const { ob } = get();
+        const worries = ob.worries.includes(id) ? ob.worries.filter((w) => w !== id) : [...ob.worries, id];
+        set({ ob: { ...ob, worries } });
+      },
+      setStyle: (style) => set({ ob: { ...get().ob, style } }),
+      setHelp: (help) => set({ ob: { ...get().ob, help } }),
+      setCreatorCode: (code) => set({ creatorCode: normalizeCreatorCode(code) }),
+      setCurrentStep: (currentStep) => set({ currentStep }),
+      setHomeViewPreference: (homeViewPreference) => set({ homeViewPreference }),
+      toggleChecklist: (key) => set({ checklist: { ...get().checklist, [key]: !get().checklist[key] } }),
+      setChecklist: (key, value) => set({ checklist: { ...get().checklist, [key]: value } }),
+      checklistDoneCount: () => Object.values(get().checklist).filter((v) => v === true).length,
+
+      complete() {
+        set({ hasCompletedOnboarding: true, currentStep: 'confirm', syncError: null });
+        const { ob, creatorCode } = get();
+        const generation = ++editGeneration;
+        void answerQueue.enqueue(() => upload(completionUpdate(ob), generation, true));
+        if (creatorCode !== null) {
+          apiClient.attributeCreator({ code: creatorCode, source: 'onboarding' }).catch(() => {
+            // Attribution is bookkeeping; the traveller never hears of its failure.
+          });
+        }
+      },
+
+      savePriorityEdits() {
+        const { ob } = get();
+        const generation = ++editGeneration;
+        set({ currentStep: 'confirm', syncError: null });
+        void answerQueue.enqueue(() => upload(answersUpdate(ob), generation, false));
+      },
+
+      beginPriorityEdit() {
+        editGeneration += 1;
+        set({ currentStep: 'worries', syncError: null });
+      },
+
+      clearSyncError: () => set({ syncError: null }),
+
+      reset() {
+        editGeneration += 1;
+        answerQueue.dropPending();
+        set({ ...defaultData(), syncError: null });
+      },
+
+      setHasHydrated: (hasHydrated) => set({ hasHydrated }),
+    };
+  },
+  {
+    name: ONBOARDING_STORAGE_KEY,
+    version: ONBOARDING_VERSION,
+    partialize: ({ ob, creatorCode, hasCompletedOnboarding, currentStep, homeViewPreference, checklist }) => ({
+      ob,
+      creatorCode,
+      hasCompletedOnboarding,
+      currentStep,
+      homeViewPreference,
+      checklist,
+    }),
+    migrate: (stored, version) => {
+      if (typeof stored !== 'object' || stored === null) return stored as OnboardingData;
+      const state = stored as Partial<OnboardingData>;
+      return { ...state, checklist: migrateChecklistForVersion(state.checklist, version) } as OnboardingData;
+    },
+    // Every restore, also with nothing stored, leaves a checklist of exactly the six flags.
+    merge: (stored, current) => {
+      const restored = (typeof stored === 'object' && stored !== null ? stored : {}) as Partial<OnboardingData>;
+      return { ...current, ...restored, checklist: migrateChecklist(restored.checklist ?? current.checklist) };
+    },
+    // The root layout waits on this flag, so a damaged document must still set it.
+    flagsHydrated: true,
+  },
+);
