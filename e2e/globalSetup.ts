@@ -21,7 +21,7 @@ export default async function globalSetup() {
     console.log(`\n[e2e] exporting the web app for ${E2E_ORIGIN} …`);
     const res = spawnSync(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'],
+      ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
       { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN } },
     );
     if (res.status !== 0) throw new Error('web export failed');
