@@ -57,6 +57,14 @@ describe('createPersistedStore', () => {
     expect(store.getState()).toMatchObject({ count: 7, label: 'default' });
   });
 
+  it('a stored field whose type differs from its default keeps the default', async () => {
+    kvStorageFake.seed(KEY, doc({ count: 'seven', label: null, busy: true }));
+    const store = makeStore();
+    await whenRestored(store);
+    expect(store.getState()).toMatchObject({ count: 0, label: 'default', busy: true });
+    expect(typeof store.getState().inc).toBe('function');
+  });
+
   it('uses a merge rule of its own when given', async () => {
     kvStorageFake.seed(KEY, doc({ count: 7, label: 'stored' }));
     const store = makeStore({
@@ -104,6 +112,57 @@ describe('createPersistedStore', () => {
     await whenRestored(store);
     expect(store.restore.isRestored()).toBe(true);
     expect(store.getState().hasHydrated).toBe(false);
+  });
+
+  it('a read that fails once is tried again, so the stored document is restored', async () => {
+    kvStorageFake.seed(KEY, doc({ count: 4, label: 'kept' }));
+    kvStorageFake.failNextReads(1);
+    const store = makeStore({ flagsHydrated: true });
+    await whenRestored(store);
+    expect(store.getState()).toMatchObject({ count: 4, label: 'kept', hasHydrated: true });
+  });
+
+  it('after a read that failed twice, nothing is written until the store holds data of its own', async () => {
+    const saved = doc({ count: 4, label: 'kept' });
+    kvStorageFake.seed(KEY, saved);
+    kvStorageFake.failNextReads(2);
+    const store = makeStore({ flagsHydrated: true, partialize: ({ count, label }) => ({ count, label }) });
+    await whenRestored(store);
+    expect(store.getState()).toMatchObject({ count: 0, hasHydrated: true });
+    // Flags and unsaved fields change, and the defaults are "saved" again: none of it may reach the document.
+    store.setState({ busy: true });
+    store.setState({ hasHydrated: true });
+    store.setState({ count: 0 });
+    await Promise.resolve();
+    expect(kvStorageFake.peek(KEY)).toBe(saved);
+    // The traveller's own change wins over the unreadable document.
+    store.getState().inc();
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({ state: { count: 1, label: 'default' }, version: 0 });
+  });
+
+  it.each([
+    ['not JSON', '{"state":'],
+    ['not a document', '{"state":[1],"version":0}'],
+  ])('a damaged document (%s) is kept under "<key>.damaged" before it is replaced', async (_name, raw) => {
+    kvStorageFake.seed(KEY, raw);
+    const store = makeStore();
+    await whenRestored(store);
+    store.getState().inc();
+    await Promise.resolve();
+    expect(kvStorageFake.peek(`${KEY}.damaged`)).toBe(raw);
+    expect(kvStorageFake.peekJson(KEY)).toMatchObject({ state: { count: 1 } });
+  });
+
+  it('a damaged document whose copy could not be made is left alone until the store holds data of its own', async () => {
+    kvStorageFake.seed(KEY, '{"state":');
+    kvStorageFake.failNextWrites(1);
+    const store = makeStore({ flagsHydrated: true });
+    await whenRestored(store);
+    store.setState({});
+    await Promise.resolve();
+    expect(kvStorageFake.peek(KEY)).toBe('{"state":');
+    expect(kvStorageFake.peek(`${KEY}.damaged`)).toBeNull();
   });
 
   it('a migration that throws keeps defaults and ends the restore', async () => {

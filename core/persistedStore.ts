@@ -18,7 +18,7 @@ export interface PersistedStoreOptions<S, P> {
   partialize?: (state: S) => P;
   /** Runs only when the stored version differs from `version`. */
   migrate?: (persistedState: unknown, version: number) => P | Promise<P>;
-  /** Default: stored fields replace the current ones at the top level. */
+  /** Default: `shapeCheckedMerge`. */
   merge?: (persistedState: unknown, currentState: S) => S;
   /** Called as the restore begins; the callback it returns runs when it ends. */
   onRehydrateStorage?: (state: S) => ((state?: S, error?: unknown) => void) | void;
@@ -41,6 +41,32 @@ function isDocument(value: unknown): value is StorageValue<unknown> {
   );
 }
 
+type Kind = 'array' | 'null' | 'object' | 'string' | 'number' | 'boolean' | 'other';
+
+function kindOf(value: unknown): Kind {
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  const t = typeof value;
+  return t === 'object' || t === 'string' || t === 'number' || t === 'boolean' ? t : 'other';
+}
+
+/**
+ * Stored fields replace the current ones at the top level, but only where the stored value
+ * has the default's type; a field whose default is null takes any stored data.
+ */
+export function shapeCheckedMerge<S>(persisted: unknown, current: S): S {
+  if (typeof persisted !== 'object' || persisted === null || Array.isArray(persisted)) return current;
+  const out: Record<string, unknown> = { ...(current as Record<string, unknown>) };
+  for (const [key, value] of Object.entries(persisted as Record<string, unknown>)) {
+    if (!Object.prototype.hasOwnProperty.call(out, key)) continue;
+    const wanted = kindOf(out[key]);
+    const got = kindOf(value);
+    if (got === 'other' || wanted === 'other') continue;
+    if (wanted === got || wanted === 'null') out[key] = value;
+  }
+  return out as S;
+}
+
 function dropActions<S>(state: S): Partial<S> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(state as Record<string, unknown>)) {
@@ -55,7 +81,9 @@ function dropActions<S>(state: S): Partial<S> {
  * On top of zustand's persist it guarantees that a damaged or unreadable document
  * still ends the restore (defaults kept, a "[Store]" line logged), and that nothing
  * is written before the stored document has been read, so early writes cannot
- * clobber the saved data.
+ * clobber the saved data. A failed read is tried once more; if it fails again the
+ * document is not written until the store holds data of its own, and a document that
+ * cannot be parsed is first copied to "<key>.damaged".
  */
 export function createPersistedStore<S extends object, P = Partial<S>>(
   initializer: StateCreator<S, [['zustand/persist', unknown]], []>,
@@ -64,20 +92,54 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
   let restored = false;
   let readDone = false;
   let droppedWrite = false;
+  // After a read that failed (or a damaged document that could not be copied aside), the
+  // document may still be intact: nothing is written over it until the store holds data
+  // other than its defaults, since the traveller's new data then wins.
+  let guardDocument = false;
+  let defaultsJson: string | null = null;
   const listeners = new Set<() => void>();
+  const partialize = options.partialize ?? ((s: S) => dropActions(s) as unknown as P);
+
+  async function readRaw(name: string): Promise<string | null> {
+    try {
+      return await kvStorage.getItem(name);
+    } catch (first) {
+      console.warn(`[Store] ${name}: read failed (${(first as Error).message}); trying once more`);
+      return kvStorage.getItem(name);
+    }
+  }
+
+  async function setAside(name: string, raw: string) {
+    try {
+      await kvStorage.setItem(`${name}.damaged`, raw);
+    } catch (e) {
+      guardDocument = true;
+      console.warn(`[Store] ${name}: could not keep the damaged document (${(e as Error).message})`);
+    }
+  }
 
   const storage: PersistStorage<P> = {
     async getItem(name) {
       try {
-        const raw = await kvStorage.getItem(name);
+        let raw: string | null;
+        try {
+          raw = await readRaw(name);
+        } catch (e) {
+          guardDocument = true;
+          throw e;
+        }
         if (raw == null) return null;
         let parsed: unknown;
         try {
           parsed = JSON.parse(raw);
         } catch {
+          await setAside(name, raw);
           throw new DamagedDocumentError('not JSON');
         }
-        if (!isDocument(parsed)) throw new DamagedDocumentError('not a { state, version } document');
+        if (!isDocument(parsed)) {
+          await setAside(name, raw);
+          throw new DamagedDocumentError('not a { state, version } document');
+        }
         return parsed as StorageValue<P>;
       } finally {
         readDone = true;
@@ -87,6 +149,10 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
       if (!readDone) {
         droppedWrite = true;
         return;
+      }
+      if (guardDocument) {
+        if (JSON.stringify(value.state) === defaultsJson) return;
+        guardDocument = false;
       }
       try {
         await kvStorage.setItem(name, JSON.stringify(value));
@@ -118,9 +184,9 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
     name: options.name,
     version: options.version ?? 0,
     storage,
-    partialize: options.partialize ?? ((s: S) => dropActions(s) as unknown as P),
+    partialize,
     ...(options.migrate ? { migrate: options.migrate as PersistOptions<S, P>['migrate'] } : {}),
-    ...(options.merge ? { merge: options.merge } : {}),
+    merge: options.merge ?? shapeCheckedMerge,
     onRehydrateStorage: (state) => {
       const after = options.onRehydrateStorage?.(state);
       return (restoredState, error) => {
@@ -144,6 +210,8 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
       return initializer(set, get, api);
     }, persistOptions),
   ) as unknown as PersistedStore<S, P>;
+  // The read is still pending here, so this is the store's initial record.
+  defaultsJson = JSON.stringify(partialize(useStore.getState()));
 
   useStore.restore = {
     isRestored: () => restored,

@@ -171,7 +171,7 @@ describe('restoring the hotel card', () => {
     const l = loadStores({ onboarding: onboardingDoc(true) }, HOTEL_CARD_STORAGE_KEY);
     await whenRestored(l.onboarding);
     l.kv.seed(HOTEL_CARD_STORAGE_KEY, JSON.stringify(confirmedDoc));
-    l.kv.failNextReads(1);
+    l.kv.failNextReads(2);
     l.release();
     await whenRestored(l.track);
     await flush();
