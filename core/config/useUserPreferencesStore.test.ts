@@ -42,6 +42,19 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('useUserPreferencesStore', () => {
+  it('a stored field of the wrong kind keeps its default', async () => {
+    const store = await loadStore({
+      [KEY]: doc({ language: 7, pushEnabled: 'no', dismissedHints: 'all', hotelDays: null, homeCurrency: 'EUR' }, 4),
+    });
+    expect(store.getState()).toMatchObject({
+      language: 'en',
+      pushEnabled: true,
+      dismissedHints: [],
+      hotelDays: [{ date: '', hotel: '', address: '' }],
+      homeCurrency: 'EUR',
+    });
+  });
+
   it('starts with the defaults and saves all thirteen fields under version 4', async () => {
     const store = await loadStore();
     store.getState().setLanguage('de');

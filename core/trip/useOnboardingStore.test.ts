@@ -301,6 +301,26 @@ describe('persistence', () => {
     expect(store.getState()).toMatchObject({ ob, hasCompletedOnboarding: true, creatorCode: 'KEL' });
   });
 
+  it.each<[string, object, object]>([
+    ['answers that are null', { ob: null }, { ob: { worries: [], style: null, help: null } }],
+    [
+      'answers of the wrong kinds',
+      { ob: { worries: ['payments', 7, 'nonsense', 'payments'], style: 'luxury', help: 3 } },
+      { ob: { worries: ['payments'], style: null, help: null } },
+    ],
+    [
+      'top-level fields of the wrong kinds',
+      { creatorCode: 42, hasCompletedOnboarding: 'yes', currentStep: 'done', homeViewPreference: 'later' },
+      { creatorCode: null, hasCompletedOnboarding: false, currentStep: 'splash', homeViewPreference: null },
+    ],
+  ])('restoring %s keeps the defaults of those fields', async (_name, stored, expected) => {
+    const store = await restoreFrom(doc(stored, 2));
+    expect(store.getState()).toMatchObject(expected);
+    // The actions must work over what was restored.
+    expect(() => store.getState().toggleWorry('roaming')).not.toThrow();
+    expect(() => store.getState().complete()).not.toThrow();
+  });
+
   it.each([
     ['not JSON', '{"state":{"ob"'],
     ['a bare value', '"done"'],

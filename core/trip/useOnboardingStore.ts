@@ -17,6 +17,7 @@ import {
   type OnboardingUpdate,
   type TravelStyleId,
   type WorryId,
+  WORRY_ORDER,
 } from './tripProfile';
 import { createSerialQueue } from './onboardingSync';
 
@@ -55,6 +56,39 @@ export interface OnboardingState extends OnboardingData {
   clearSyncError(): void;
   reset(): void;
   setHasHydrated(flag: boolean): void;
+}
+
+const STEPS: readonly OnboardingStep[] = ['splash', 'worries', 'help', 'confirm'];
+const STYLES: readonly TravelStyleId[] = ['trend', 'culture', 'family', 'business'];
+const HELPS: readonly HelpId[] = ['self', 'human'];
+const HOME_VIEWS: readonly HomeViewPreference[] = [null, 'before', 'landed'];
+
+function oneOf<T>(allowed: readonly T[], value: unknown, fallback: T): T {
+  return allowed.includes(value as T) ? (value as T) : fallback;
+}
+
+function restoredAnswers(value: unknown, fallback: OnboardingAnswers): OnboardingAnswers {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return fallback;
+  const ob = value as Record<string, unknown>;
+  const worries = Array.isArray(ob.worries)
+    ? ob.worries.filter((w, i, all): w is WorryId => WORRY_ORDER.includes(w as WorryId) && all.indexOf(w) === i)
+    : fallback.worries;
+  return { worries, style: oneOf(STYLES, ob.style, null), help: oneOf(HELPS, ob.help, null) };
+}
+
+/** Each stored field of the right kind replaces the current one; any other keeps its value. */
+function restoredData(stored: unknown, current: OnboardingData): OnboardingData {
+  const s = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+  return {
+    ob: 'ob' in s ? restoredAnswers(s.ob, current.ob) : current.ob,
+    creatorCode: typeof s.creatorCode === 'string' || s.creatorCode === null ? s.creatorCode : current.creatorCode,
+    hasCompletedOnboarding:
+      typeof s.hasCompletedOnboarding === 'boolean' ? s.hasCompletedOnboarding : current.hasCompletedOnboarding,
+    currentStep: oneOf(STEPS, s.currentStep, current.currentStep),
+    homeViewPreference: 'homeViewPreference' in s ? oneOf(HOME_VIEWS, s.homeViewPreference, current.homeViewPreference) : current.homeViewPreference,
+    // Every restore, also with nothing stored, leaves a checklist of exactly the six flags.
+    checklist: migrateChecklist(s.checklist ?? current.checklist),
+  };
 }
 
 function defaultData(): OnboardingData {
@@ -160,11 +194,7 @@ export const useOnboardingStore = createPersistedStore<OnboardingState, Onboardi
       const state = stored as Partial<OnboardingData>;
       return { ...state, checklist: migrateChecklistForVersion(state.checklist, version) } as OnboardingData;
     },
-    // Every restore, also with nothing stored, leaves a checklist of exactly the six flags.
-    merge: (stored, current) => {
-      const restored = (typeof stored === 'object' && stored !== null ? stored : {}) as Partial<OnboardingData>;
-      return { ...current, ...restored, checklist: migrateChecklist(restored.checklist ?? current.checklist) };
-    },
+    merge: (stored, current) => ({ ...current, ...restoredData(stored, current) }),
     // The root layout waits on this flag, so a damaged document must still set it.
     flagsHydrated: true,
   },
