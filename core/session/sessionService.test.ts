@@ -113,6 +113,48 @@ describe('refresh', () => {
   });
 });
 
+describe('refresh across a sign-out', () => {
+  it('a refresh that began before a sign-out is not joined after it: a new one runs', async () => {
+    seedTokens('acc-0', 'ref-0');
+    let answerRefresh!: (a: FakeAnswer) => void;
+    const net = backEnd({
+      '/v1/auth/refresh': () => new Promise((r) => (answerRefresh = r)),
+      '/v1/auth/logout': () => ({ json: {} }),
+      '/v1/auth/init': () => ({ json: tokens(2) }),
+    });
+    const before = session.refresh().catch((e: ApiError) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    await session.logout();
+    const after = session.refresh();
+    answerRefresh({ json: tokens(1) });
+    expect(await before).toMatchObject({ code: 'AUTH_SESSION_CHANGED' });
+    await expect(after).resolves.toEqual(tokens(2));
+    expect(session.getAccessTokenSync()).toBe('acc-2');
+    expect(net.callsTo('/v1/auth/init')).toHaveLength(1);
+  });
+
+  it('callers within one revision still share one refresh', async () => {
+    seedTokens('acc-0', 'ref-0');
+    let answerRefresh!: (a: FakeAnswer) => void;
+    const net = backEnd({ '/v1/auth/refresh': () => new Promise((r) => (answerRefresh = r)) });
+    const first = session.refresh();
+    await new Promise((r) => setTimeout(r, 0));
+    const second = session.refresh();
+    expect(second).toBe(first);
+    answerRefresh({ json: tokens(1) });
+    await first;
+    expect(net.callsTo('/v1/auth/refresh')).toHaveLength(1);
+  });
+
+  it('a token write that fails during a refresh reaches the caller as the storage failure', async () => {
+    seedTokens('acc-0', 'ref-0');
+    backEnd({ '/v1/auth/refresh': () => ({ json: tokens(1) }) });
+    await getDeviceId();
+    secureStoreFake.failNextWrites(1);
+    await expect(session.refresh()).rejects.toThrow('secureStore: simulated write failure');
+  });
+});
+
 describe('initSession repeats', () => {
   it('repeats a 503 after 1, 2 and 4 s and fails after the fourth attempt', async () => {
     jest.useFakeTimers();

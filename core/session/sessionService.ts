@@ -43,7 +43,12 @@ const INIT_RETRY_BASE_MS = 1000;
 let tokens: SessionTokens = { accessToken: null, refreshToken: null, sessionId: null };
 let loaded = false;
 let loadInFlight: Promise<void> | null = null;
-let refreshInFlight: Promise<AuthTokenResponse> | null = null;
+/** The running refresh and the session revision it works on (null until it has read the tokens). */
+interface RefreshFlight {
+  promise: Promise<AuthTokenResponse>;
+  revision: number | null;
+}
+let refreshInFlight: RefreshFlight | null = null;
 let writeQueue: Promise<void> = Promise.resolve();
 let revision = 0;
 const changeListeners = new Set<(change: SessionChange) => void>();
@@ -260,21 +265,24 @@ function guestTokens(answer: AuthTokenResponse): AuthTokenResponse {
   return { accessToken: answer.accessToken, refreshToken: answer.refreshToken };
 }
 
-async function runRefresh(): Promise<AuthTokenResponse> {
+async function runRefresh(flight: RefreshFlight): Promise<AuthTokenResponse> {
   await loadSessionFromStorage();
   const noted = revision;
+  flight.revision = noted;
+  // The flight's own writes move the revision; callers arriving after them still join it.
+  const settled = <T>(value: T): T => {
+    flight.revision = revision;
+    return value;
+  };
   const held = tokens.refreshToken;
   if (!held) {
     const guest = guestTokens(await initSession(buildInitRequest(), 0, noted));
     emitSessionChanged('guest-started');
-    return guest;
+    return settled(guest);
   }
+  let answer: AuthTokenResponse;
   try {
-    const answer = await postSession<AuthTokenResponse>('/v1/auth/refresh', { refreshToken: held });
-    await setTokens(nonEmptyText(answer?.accessToken), nonEmptyText(answer?.refreshToken) ?? held, {
-      expectedRevision: noted,
-    });
-    return answer;
+    answer = await postSession<AuthTokenResponse>('/v1/auth/refresh', { refreshToken: held });
   } catch (e) {
     if (revision !== noted) throw sessionChangedError();
     if (!isRefusedRefresh(e)) {
@@ -283,6 +291,7 @@ async function runRefresh(): Promise<AuthTokenResponse> {
     }
     try {
       await clearSession(noted);
+      settled(null);
     } catch (clearError) {
       console.warn('[Session] Refresh refused; clearing the session failed:', describe(e), describe(clearError));
       throw e;
@@ -291,13 +300,18 @@ async function runRefresh(): Promise<AuthTokenResponse> {
       const guest = guestTokens(await initSession(buildInitRequest(), 0, noted + 1));
       console.log('[Session] Refresh token invalid; started a new guest session via initSession.');
       emitSessionChanged('guest-started');
-      return guest;
+      return settled(guest);
     } catch (initError) {
       console.warn('[Session] Refresh refused; new guest session failed:', describe(e), describe(initError));
       emitSessionChanged('session-ended');
       throw e;
     }
   }
+  // Outside the catch above: a failed token write reaches the caller as itself.
+  await setTokens(nonEmptyText(answer?.accessToken), nonEmptyText(answer?.refreshToken) ?? held, {
+    expectedRevision: noted,
+  });
+  return settled(answer);
 }
 
 /**
@@ -315,14 +329,25 @@ export async function replaceInvalidSession(noted: number): Promise<void> {
   }
 }
 
-/** Renews the session; concurrent callers share one call. */
+/**
+ * Renews the session; concurrent callers share one call. A refresh started before the
+ * session changed (a sign-out, a sign-in) is not joined: a new one runs after it.
+ */
 export function refresh(): Promise<AuthTokenResponse> {
-  if (!refreshInFlight) {
-    refreshInFlight = runRefresh().finally(() => {
-      refreshInFlight = null;
-    });
-  }
-  return refreshInFlight;
+  const running = refreshInFlight;
+  if (running && (running.revision === null || running.revision === revision)) return running.promise;
+  const flight: RefreshFlight = { promise: Promise.resolve(null as never), revision: null };
+  const start = running
+    ? running.promise.then(
+        () => runRefresh(flight),
+        () => runRefresh(flight),
+      )
+    : runRefresh(flight);
+  flight.promise = start.finally(() => {
+    if (refreshInFlight === flight) refreshInFlight = null;
+  });
+  refreshInFlight = flight;
+  return flight.promise;
 }
 
 export interface LoginOptions {
