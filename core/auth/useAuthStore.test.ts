@@ -167,6 +167,39 @@ describe('sign-in', () => {
     expect(state()).toMatchObject({ error: 'name must be a short string', isLoading: false });
   });
 
+  it('a sign-in link opened after a sign-out signs in and leaves the signed-out state', async () => {
+    backEnd({
+      '/v1/auth/logout': () => ({ status: 204 }),
+      '/v1/auth/login-link/confirm': () => ({ json: { user: ADA, accessToken: 'acc-ada', refreshToken: 'ref-ada' } }),
+    });
+    await state().logout();
+    await expect(state().confirmLoginLink('link-3')).resolves.toEqual(ADA);
+    expect(state()).toMatchObject({ user: ADA, isAuthenticated: true, accessToken: 'acc-ada', hasLoggedOut: false });
+  });
+
+  it('a sign-out during a link confirmation still cancels it', async () => {
+    const answer = deferred<FakeAnswer>();
+    backEnd({ '/v1/auth/logout': () => ({ status: 204 }), '/v1/auth/login-link/confirm': () => answer.promise });
+    const pending = state().confirmLoginLink('link-4').catch((e: Error) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    await state().logout();
+    answer.resolve({ json: { user: ADA, accessToken: 'acc-ada', refreshToken: 'ref-ada' } });
+    expect(((await pending) as Error).message).toBe('Sign-in was cancelled');
+    expect(getAccessTokenSync()).toBeNull();
+    expect(state()).toMatchObject({ user: null, hasLoggedOut: true });
+  });
+
+  it('an updateProfile answer that lands after a sign-out writes nothing', async () => {
+    const answer = deferred<FakeAnswer>();
+    backEnd({ '/v1/auth/logout': () => ({ status: 204 }), '/v1/user/profile': () => answer.promise });
+    const pending = state().updateProfile({ name: 'G' }).catch((e: Error) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    await state().logout();
+    answer.resolve({ json: { ...GUEST, name: 'G' } });
+    await pending;
+    expect(state()).toMatchObject({ user: null, isLoading: false, error: null, hasLoggedOut: true });
+  });
+
   it('follows the session service when it replaces a refused session with a new guest', async () => {
     backEnd({ '/v1/auth/login': () => ({ json: { accessToken: 'acc-ada', refreshToken: 'ref-ada' } }) });
     await state().login('ada@example.com', 'pw');

@@ -303,7 +303,8 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
 
         authGeneration += 1;
         const gen = authGeneration;
-        const accept = () => gen === authGeneration && !get().hasLoggedOut && (get().user?.id ?? null) === accountId;
+        // A link also leaves the signed-out state; a sign-out during it moves the generation.
+        const accept = () => gen === authGeneration && (get().user?.id ?? null) === accountId;
         const entry: { token: string; promise: Promise<UserProfile> } = { token, promise: Promise.resolve(null as never) };
         entry.promise = tracked(async () => {
           try {
@@ -372,12 +373,14 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
       },
 
       async updateProfile(patch) {
+        const gen = authGeneration;
         set({ isLoading: true, error: null });
         try {
           const user = await apiClient.updateProfile<UserProfile>(patch);
-          set({ user, isLoading: false });
+          // The account may have changed meanwhile; its answer must not bring the old one back.
+          if (gen === authGeneration) set({ user, isLoading: false });
         } catch (e) {
-          set({ isLoading: false, error: messageOf(e, 'Update failed') });
+          if (gen === authGeneration) set({ isLoading: false, error: messageOf(e, 'Update failed') });
           throw e;
         }
       },
