@@ -2,6 +2,16 @@ import { ApiError, hasTransientMessage, isTransientNetworkError } from '../http/
 import { apiClient } from '../api/apiClient';
 import { createPersistedStore } from '../persistedStore';
 import * as session from '../session/sessionService';
+import {
+  forgetLegacyToken,
+  legacyMoveSettled,
+  legacyTokenLinked,
+  legacyTokenToKeep,
+  moveStrayToken,
+  pendingLegacyToken,
+  resetLegacyTokenForTests,
+  takePendingLegacyToken,
+} from './legacyToken';
 
 export const AUTH_STORAGE_KEY = 'kelvora-auth-store';
 
@@ -62,11 +72,6 @@ let inFlightLinkConfirm: { token: string; promise: Promise<UserProfile> } | null
 let lastLinkConfirm: { token: string; userId: string } | null = null;
 /** Operations of this store that read the profile themselves. */
 let ownOperations = 0;
-/** A token an old auth document held in plain storage, waiting to be linked at start-up. */
-let legacyAccessToken: string | null = null;
-let legacyMove: Promise<void> | null = null;
-/** Kept in the saved document until it is safely in encrypted storage, so a failed move loses nothing. */
-let legacyTokenToKeep: string | null = null;
 let followingSession = false;
 
 export function getAuthGeneration(): number {
@@ -109,12 +114,6 @@ function forgetLinks() {
   lastLinkConfirm = null;
 }
 
-/** A departing account's old token must not come back on the next start. */
-function forgetLegacyToken() {
-  legacyAccessToken = null;
-  legacyTokenToKeep = null;
-}
-
 async function tracked<T>(work: () => Promise<T>): Promise<T> {
   ownOperations += 1;
   try {
@@ -145,23 +144,6 @@ function followSession() {
   if (followingSession) return;
   followingSession = true;
   session.onSessionChanged(() => void followSessionChange());
-}
-
-function moveLegacyToken(token: string) {
-  legacyAccessToken = token;
-  legacyTokenToKeep = token;
-  legacyMove = session
-    .adoptLegacyAccessToken(token)
-    .then((adopted) => {
-      // Encrypted storage already had a session: the old token is not needed.
-      if (!adopted) legacyAccessToken = null;
-      legacyTokenToKeep = null;
-      // Rewrites the document with only the saved fields, so the token leaves plain storage.
-      useAuthStore.setState({});
-    })
-    .catch((e: unknown) => {
-      console.warn('[Auth] Could not move a stored token into encrypted storage:', messageOf(e, 'unknown error'));
-    });
 }
 
 export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
@@ -223,23 +205,21 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
         await tracked(async () => {
           set({ isLoading: true, error: null });
           try {
-            if (legacyMove) await legacyMove;
+            await legacyMoveSettled();
             await session.loadSessionFromStorage();
             if (stale()) return;
             const token = session.getAccessTokenSync();
-            if (token && token !== legacyAccessToken) {
+            if (token && token !== pendingLegacyToken()) {
               const user = await readProfile();
               if (stale()) return;
               set(sessionSnapshot(user));
               return;
             }
-            const legacy = legacyAccessToken ?? get().accessToken;
-            legacyAccessToken = null;
+            const legacy = takePendingLegacyToken() ?? get().accessToken;
             if (legacy) {
               try {
                 await session.deviceLink(legacy);
-                // The session now holds tokens of its own; the next write drops the old one.
-                legacyTokenToKeep = null;
+                legacyTokenLinked();
                 if (stale()) return;
                 const user = await readProfile();
                 if (stale()) return;
@@ -399,13 +379,18 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
   },
   {
     name: AUTH_STORAGE_KEY,
-    partialize: ({ user, hasLoggedOut }) =>
-      legacyTokenToKeep ? { user, hasLoggedOut, accessToken: legacyTokenToKeep } : { user, hasLoggedOut },
+    partialize: ({ user, hasLoggedOut }) => {
+      const kept = legacyTokenToKeep();
+      return kept ? { user, hasLoggedOut, accessToken: kept } : { user, hasLoggedOut };
+    },
     merge(persisted, current) {
       const saved = (typeof persisted === 'object' && persisted !== null ? persisted : {}) as Record<string, unknown>;
       // Tokens belong in encrypted storage only; one found here is moved there and dropped.
       const stray = saved.accessToken;
-      if (typeof stray === 'string' && stray.trim() !== '') moveLegacyToken(stray.trim());
+      // Once moved, the document is rewritten with only the saved fields, so the token leaves plain storage.
+      if (typeof stray === 'string' && stray.trim() !== '') {
+        moveStrayToken(stray.trim(), () => useAuthStore.setState({}));
+      }
       return {
         ...current,
         user: isProfile(saved.user) ? saved.user : saved.user === null ? null : current.user,
@@ -421,8 +406,7 @@ export function resetAuthStoreForTests(): void {
   authGeneration = 0;
   forgetLinks();
   ownOperations = 0;
-  forgetLegacyToken();
-  legacyMove = null;
+  resetLegacyTokenForTests();
   followingSession = false;
   useAuthStore.setState({ ...INITIAL });
 }
