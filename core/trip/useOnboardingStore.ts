@@ -85,7 +85,10 @@ function restoredData(stored: unknown, current: OnboardingData): OnboardingData 
     hasCompletedOnboarding:
       typeof s.hasCompletedOnboarding === 'boolean' ? s.hasCompletedOnboarding : current.hasCompletedOnboarding,
     currentStep: oneOf(STEPS, s.currentStep, current.currentStep),
-    homeViewPreference: 'homeViewPreference' in s ? oneOf(HOME_VIEWS, s.homeViewPreference, current.homeViewPreference) : current.homeViewPreference,
+    homeViewPreference:
+      'homeViewPreference' in s
+        ? oneOf(HOME_VIEWS, s.homeViewPreference, current.homeViewPreference)
+        : current.homeViewPreference,
     // Every restore, also with nothing stored, leaves a checklist of exactly the six flags.
     checklist: migrateChecklist(s.checklist ?? current.checklist),
   };
