@@ -311,6 +311,18 @@ describe('local back end fallbacks', () => {
     expect(useEnvironmentStore.getState().customLocalUrl).toBe('http://192.168.1.20:3001');
   });
 
+  it('an address found by discovery is not stored when the request on it fails', async () => {
+    jest.useFakeTimers();
+    appConfigFake.setDevServerHost(null);
+    installFakeFetch((call) =>
+      call.url === 'http://192.168.1.20:3001/v1/health' ? { json: { ok: true } } : Promise.reject(networkFailure()),
+    );
+    const p = request('/v1/x').catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await p).toBeInstanceOf(Error);
+    expect(useEnvironmentStore.getState().customLocalUrl).toBe('http://192.168.1.20:3000');
+  });
+
   it('a development server host that fails too is not stored; discovery comes next and the repeats keep the last address', async () => {
     jest.useFakeTimers();
     appConfigFake.setDevServerHost('192.168.1.50:8081');

@@ -180,10 +180,8 @@ export async function request<T = unknown>(
       state = { ...state, _didTryLocalApiDiscovery: true };
       const found = await discoverLocalApiBaseUrl(base);
       checkCurrent(options);
-      if (found) {
-        useEnvironmentStore.getState().setCustomLocalUrl(found);
-        return again({ _baseUrlOverride: found });
-      }
+      // Stored by the success path above, once a request on it has worked.
+      if (found) return again({ _baseUrlOverride: found });
     }
 
     const repeats = state._networkRetryCount ?? 0;
