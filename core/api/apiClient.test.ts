@@ -4,7 +4,7 @@ import { apiClient, buildSupportMessageForm } from './apiClient';
 import * as pipeline from './apiRequest';
 import { resetDeviceIdForTests } from '../session/deviceId';
 import { resetSessionServiceForTests } from '../session/sessionService';
-import { installFakeFetch, type FakeAnswer } from './testing/fakeFetch';
+import { installFakeFetch, networkFailure, type FakeAnswer } from './testing/fakeFetch';
 import { ACCESS_TOKEN_KEY } from '../session/tokenStorage';
 import { useEnvironmentStore } from '../config/useEnvironmentStore';
 
@@ -33,17 +33,17 @@ const CATALOGUE: Row[] = [
   ['getReferrals', (c) => c.getReferrals(), 'GET', '/v1/referral', 'optional', NO_BODY],
   ['issueReferralCode', (c) => c.issueReferralCode(), 'POST', '/v1/referral/code', 'optional', {}],
   ['attributeReferral', (c) => c.attributeReferral({ code: 'R', source: 'deep_link' }), 'POST', '/v1/referral/attribute', 'optional', { code: 'R', source: 'deep_link' }],
-  ['sendReferralInvite', (c) => c.sendReferralInvite({ email: 'e' }), 'POST', '/v1/referral/invite', 'optional', { email: 'e' }],
-  ['redeemEsimCode', (c) => c.redeemEsimCode({ code: 'X' }), 'POST', '/v1/esim/redeem', 'required', { code: 'X' }],
+  ['sendReferralInvite', (c) => c.sendReferralInvite({ email: 'e' }), 'POST', '/v1/referral/invite', 'optional', { email: 'e' }, true],
+  ['redeemEsimCode', (c) => c.redeemEsimCode({ code: 'X' }), 'POST', '/v1/esim/redeem', 'required', { code: 'X' }, true],
   ['getPurchases', (c) => c.getPurchases(), 'GET', '/v1/user/purchases', 'required', NO_BODY],
-  ['refundPurchase', (c) => c.refundPurchase('a/b c', 'r', 'n'), 'POST', '/v1/user/purchases/a%2Fb%20c/refund', 'required', { reason: 'r', notes: 'n' }],
-  ['refundPurchase without notes', (c) => c.refundPurchase('p1', 'r', ''), 'POST', '/v1/user/purchases/p1/refund', 'required', { reason: 'r' }],
+  ['refundPurchase', (c) => c.refundPurchase('a/b c', 'r', 'n'), 'POST', '/v1/user/purchases/a%2Fb%20c/refund', 'required', { reason: 'r', notes: 'n' }, true],
+  ['refundPurchase without notes', (c) => c.refundPurchase('p1', 'r', ''), 'POST', '/v1/user/purchases/p1/refund', 'required', { reason: 'r' }, true],
   ['getConciergeStatus', (c) => c.getConciergeStatus(), 'GET', '/v1/concierge/status?pricingVersion=3', 'optional', NO_BODY],
-  ['requestConcierge', (c) => c.requestConcierge({ job: 'ride', reserveNow: true, details: 'd' }), 'POST', '/v1/concierge/request', 'optional', { job: 'ride', reserveNow: true, details: 'd' }],
+  ['requestConcierge', (c) => c.requestConcierge({ job: 'ride', reserveNow: true, details: 'd' }), 'POST', '/v1/concierge/request', 'optional', { job: 'ride', reserveNow: true, details: 'd' }, true],
   ['getConciergeRequestDetail', (c) => c.getConciergeRequestDetail('r/1'), 'GET', '/v1/concierge/request/r%2F1', 'required', NO_BODY],
   ['getConciergeRequests', (c) => c.getConciergeRequests(), 'GET', '/v1/concierge/requests', 'required', NO_BODY],
   ['bookConcierge', (c) => c.bookConcierge({ slotKind: 'asap', requestId: 'r' }), 'POST', '/v1/concierge/book', 'optional', { slotKind: 'asap', requestId: 'r' }],
-  ['payConcierge', (c) => c.payConcierge({ requestId: 'r' }), 'POST', '/v1/concierge/pay', 'required', { requestId: 'r' }],
+  ['payConcierge', (c) => c.payConcierge({ requestId: 'r' }), 'POST', '/v1/concierge/pay', 'required', { requestId: 'r' }, true],
   ['cancelConciergeRequest', (c) => c.cancelConciergeRequest('r 1'), 'POST', '/v1/concierge/request/r%201/cancel', 'optional', NO_BODY],
   ['getSupportChat', (c) => c.getSupportChat(), 'GET', '/v1/support/chat', 'required', NO_BODY],
   ['getSupportChatMessages', (c) => c.getSupportChatMessages(), 'GET', '/v1/support/chat/messages', 'required', NO_BODY],
@@ -57,7 +57,7 @@ const CATALOGUE: Row[] = [
   ['getVoiceCards', (c) => c.getVoiceCards(), 'GET', '/v1/voice-cards', 'optional', NO_BODY],
   ['getVisaReference', (c) => c.getVisaReference(), 'GET', '/v1/visa/reference', 'none', NO_BODY],
   ['getFeatureVotes', (c) => c.getFeatureVotes(), 'GET', '/v1/interest/features', 'required', NO_BODY],
-  ['postFeatureVotes', (c) => c.postFeatureVotes({ source: 's', choices: ['a'] }), 'POST', '/v1/interest/features', 'required', { source: 's', choices: ['a'] }],
+  ['postFeatureVotes', (c) => c.postFeatureVotes({ source: 's', choices: ['a'] }), 'POST', '/v1/interest/features', 'required', { source: 's', choices: ['a'] }, true],
   ['postWaitlist', (c) => c.postWaitlist({ email: ' e@x.co ', source: 's' }), 'POST', '/v1/waitlist', 'optional', { email: 'e@x.co', source: 's', platform: 'ANDROID' }],
   ['getSupportStatus', (c) => c.getSupportStatus(), 'GET', '/v1/support/status', 'required', NO_BODY],
   ['joinSupportQueue', (c) => c.joinSupportQueue(), 'POST', '/v1/support/queue/join', 'required', NO_BODY],
@@ -97,6 +97,31 @@ it('every method of the client is in the table', () => {
 });
 
 describe('special handling', () => {
+  it.each<[string, Call]>([
+    ['sendSupportChatMessage', (c) => c.sendSupportChatMessage({ text: 'hi' })],
+    ['requestConcierge for now', (c) => c.requestConcierge({ job: 'ride', reserveNow: true })],
+    ['payConcierge', (c) => c.payConcierge({ requestId: 'r' })],
+    ['refundPurchase', (c) => c.refundPurchase('p1', 'r')],
+    ['redeemEsimCode', (c) => c.redeemEsimCode({ code: 'X' })],
+    ['sendReferralInvite', (c) => c.sendReferralInvite({ email: 'e' })],
+    ['postFeatureVotes', (c) => c.postFeatureVotes({ choices: ['a'] })],
+  ])('%s, which creates something, is not sent again after a lost connection', async (_name, call) => {
+    jest.useFakeTimers();
+    const net = installFakeFetch(() => Promise.reject(networkFailure()));
+    const p = call(apiClient).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await p).toBeInstanceOf(Error);
+    expect(net.calls).toHaveLength(1);
+    jest.useRealTimers();
+  });
+
+  it('a scheduled helper request carries its own key, so it may be repeated', async () => {
+    const seen = jest.spyOn(pipeline, 'request');
+    installFakeFetch(() => ({ json: {} }));
+    await apiClient.requestConcierge({ job: 'rail', reserveNow: false });
+    expect(seen.mock.calls[0]![2]).toEqual({ auth: 'optional' });
+  });
+
   it.each([
     [{ job: 'RIDE', status: 'OPEN' }, { job: 'ride', status: 'OPEN' }],
     [{ job: 'Food_Order' }, { job: 'food_order' }],

@@ -35,7 +35,10 @@ function send<T>(method: string, path: string, body: unknown, options: RequestOp
 const REQUIRED: RequestOptions = { auth: 'required' };
 const OPTIONAL: RequestOptions = { auth: 'optional' };
 const NONE: RequestOptions = { auth: 'none' };
+// Calls that create something (a message, a charge, a slot) are never sent a second time after a
+// failure that may have reached the back end.
 const OPTIONAL_ONCE: RequestOptions = { auth: 'optional', nonIdempotent: true };
+const REQUIRED_ONCE: RequestOptions = { auth: 'required', nonIdempotent: true };
 
 function lastSegment(uri: string): string {
   return uri.split('/').pop() ?? '';
@@ -136,14 +139,14 @@ export const apiClient = {
   attributeReferral: <T = { ok?: boolean }>(record: { code: string; source: string }) =>
     send<T>('POST', '/v1/referral/attribute', record, OPTIONAL),
   sendReferralInvite: <T = unknown>(record: { email: string }) =>
-    send<T>('POST', '/v1/referral/invite', record, OPTIONAL),
+    send<T>('POST', '/v1/referral/invite', record, OPTIONAL_ONCE),
 
   // eSIM redeem and purchases
   redeemEsimCode: <T = { ok?: boolean }>(record: { code: string }) =>
-    send<T>('POST', '/v1/esim/redeem', record, REQUIRED),
+    send<T>('POST', '/v1/esim/redeem', record, REQUIRED_ONCE),
   getPurchases: <T = unknown>() => get<T>('/v1/user/purchases', REQUIRED),
   refundPurchase: <T = { message?: string }>(id: string, reason: string, notes?: string) =>
-    send<T>('POST', `/v1/user/purchases/${enc(id)}/refund`, notes ? { reason, notes } : { reason }, REQUIRED),
+    send<T>('POST', `/v1/user/purchases/${enc(id)}/refund`, notes ? { reason, notes } : { reason }, REQUIRED_ONCE),
 
   // Local helper requests
   getConciergeStatus: <T = unknown>() => get<T>('/v1/concierge/status?pricingVersion=3', OPTIONAL),
@@ -151,7 +154,8 @@ export const apiClient = {
     const requestKey =
       submission.reserveNow === false && !submission.requestKey ? newRequestKey() : submission.requestKey;
     const body = requestKey ? { ...submission, requestKey } : submission;
-    return send<T>('POST', '/v1/concierge/request', body, OPTIONAL);
+    // Without a key the back end cannot tell a repeat from a second request.
+    return send<T>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
   },
   getConciergeRequestStatus: async <T = unknown>(id: string) => {
     const answer = lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, OPTIONAL));
@@ -165,7 +169,7 @@ export const apiClient = {
   getConciergeRequests: <T = unknown>() => get<T>('/v1/concierge/requests', REQUIRED),
   bookConcierge: <T = unknown>(booking: object) => send<T>('POST', '/v1/concierge/book', booking, OPTIONAL),
   payConcierge: <T = unknown>(record: { requestId: string }) =>
-    send<T>('POST', '/v1/concierge/pay', record, REQUIRED),
+    send<T>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE),
   cancelConciergeRequest: <T = { id?: string; status?: string }>(id: string) =>
     send<T>('POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
 
@@ -175,7 +179,7 @@ export const apiClient = {
     get<T>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
   sendSupportChatMessage: <T = unknown>(message: SupportChatMessageInput) =>
     // No content type: the platform sets the multipart boundary itself.
-    request<T>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED),
+    request<T>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
   registerSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
     send<T>('POST', '/v1/support/push/register', registration, REQUIRED),
   unregisterSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
@@ -213,7 +217,7 @@ export const apiClient = {
   getVisaReference: <T = unknown>() => get<T>('/v1/visa/reference', NONE),
   getFeatureVotes: <T = unknown>() => get<T>('/v1/interest/features', REQUIRED),
   postFeatureVotes: <T = { ok?: boolean }>(votes: object) =>
-    send<T>('POST', '/v1/interest/features', votes, REQUIRED),
+    send<T>('POST', '/v1/interest/features', votes, REQUIRED_ONCE),
   postWaitlist: <T = unknown>(entry: WaitlistEntryInput) =>
     send<T>('POST', '/v1/waitlist', { ...entry, email: entry.email.trim(), platform: 'ANDROID' }, OPTIONAL),
 
