@@ -6,6 +6,8 @@ export interface AppConfig {
   nativeAppVersion(): string | null;
   /** Host of the development server in development builds ("192.168.1.5"), else null. */
   devServerHost(): string | null;
+  /** A text setting of the configuration's `extra` ("appleMerchantId"), trimmed; null when unset. */
+  extraText(name: string): string | null;
 }
 
 export const appConfig = {
@@ -19,5 +21,9 @@ export const appConfig = {
     const hostUri = Constants.expoConfig?.hostUri;
     if (!hostUri) return null;
     return hostUri.split(':')[0] || null;
+  },
+  extraText(name) {
+    const value: unknown = Constants.expoConfig?.extra?.[name];
+    return typeof value === 'string' && value.trim() ? value.trim() : null;
   },
 } satisfies AppConfig;

@@ -13,6 +13,8 @@ export interface Links {
   subscribe(listener: (url: string) => void): () => void;
   parse(url: string): ParsedLink;
   open(url: string): Promise<void>;
+  /** A link into the app at `path` ("payment-complete/esim"): the app's scheme on a phone, the page's origin on the web. */
+  createUrl(path: string, queryParams?: Record<string, string>): string;
 }
 
 export const links = {
@@ -32,4 +34,5 @@ export const links = {
   open: async (url) => {
     await Linking.openURL(url);
   },
+  createUrl: (path, queryParams) => Linking.createURL(path, queryParams ? { queryParams } : undefined),
 } satisfies Links;

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { browserSession } from '@/platform/browserSession';
 import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
 import { fontFaces } from '@/ui/fonts';
@@ -16,6 +17,8 @@ import { useInboundLinkCodes } from './useInboundLinkCodes';
 import { useSessionStart } from './useSessionStart';
 
 splashScreen.hold();
+// A checkout popup that landed on the app's return link hands its address back to the opener.
+browserSession.completePendingSession();
 
 export const unstable_settings = { initialRouteName: INITIAL_ROUTE };
 

@@ -3,6 +3,7 @@ import type { Links, ParsedLink } from '../links';
 let initial: string | null = null;
 const listeners = new Set<(url: string) => void>();
 const opened: string[] = [];
+let refuseOpen = false;
 
 function parse(url: string): ParsedLink {
   const m = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(url);
@@ -22,7 +23,14 @@ export const links = {
     return () => void listeners.delete(listener);
   },
   parse,
-  open: async (url) => void opened.push(url),
+  open: async (url) => {
+    if (refuseOpen) throw new Error(`No app can open ${url.split(':')[0]} links`);
+    opened.push(url);
+  },
+  createUrl(path, queryParams) {
+    const query = queryParams ? new URLSearchParams(queryParams).toString() : '';
+    return `kelvora://${path.replace(/^\/+/, '')}${query ? `?${query}` : ''}`;
+  },
 } satisfies Links;
 
 export const linksFake = {
@@ -30,6 +38,11 @@ export const linksFake = {
     initial = null;
     listeners.clear();
     opened.length = 0;
+    refuseOpen = false;
+  },
+  /** Makes `open` reject, as a phone without an app for the link does. */
+  setRefuseOpen(value: boolean) {
+    refuseOpen = value;
   },
   setInitialUrl(url: string | null) {
     initial = url;

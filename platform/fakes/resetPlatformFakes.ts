@@ -1,12 +1,21 @@
+import { alertsFake } from './alert';
 import { appConfigFake } from './appConfig';
 import { appStateFake } from './appState';
 import { backHandlerFake } from './backHandler';
+import { browserSessionFake } from './browserSession';
+import { carrierFake } from './carrier';
+import { clipboardFake } from './clipboard';
 import { deviceInfoFake } from './deviceInfo';
+import { esimCapabilityFake } from './esimCapability';
+import { fileSystemFake } from './fileSystem';
+import { fileUploadFake } from './fileUpload';
 import { fontsFake } from './fonts';
 import { hapticsFake } from './haptics';
+import { imageToolsFake } from './imageManipulator';
 import { kvStorageFake } from './kvStorage';
 import { linksFake } from './links';
 import { networkFake } from './network';
+import { paymentsFake } from './payments';
 import { secureStoreFake } from './secureStore';
 import { splashScreenFake } from './splashScreen';
 
@@ -23,4 +32,13 @@ export function resetPlatformFakes() {
   hapticsFake.reset();
   backHandlerFake.reset();
   appStateFake.reset();
+  paymentsFake.reset();
+  browserSessionFake.reset();
+  alertsFake.reset();
+  clipboardFake.reset();
+  esimCapabilityFake.reset();
+  carrierFake.reset();
+  fileSystemFake.reset();
+  imageToolsFake.reset();
+  fileUploadFake.reset();
 }
