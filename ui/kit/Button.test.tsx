@@ -13,6 +13,17 @@ describe('Button', () => {
     expect(screen.getByText('Continue')).toHaveStyle({ color: '#FFFFFF', fontFamily: 'PlusJakartaSans_700Bold', fontSize: 16 });
   });
 
+  it('draws a label built of strings and numbers in JSX as one styled text', () => {
+    const price = '$9.99';
+    const days = 7;
+    render(
+      <Button>
+        Pay {price} for {days} days
+      </Button>,
+    );
+    expect(screen.getByText('Pay $9.99 for 7 days')).toHaveStyle({ color: '#FFFFFF', fontFamily: 'PlusJakartaSans_700Bold' });
+  });
+
   it('is blocked while loading: press ignored, disabled, spinner in the disabled colour, disabled fill', () => {
     const onPress = jest.fn();
     render(<Button title="Pay" loading onPress={onPress} />);

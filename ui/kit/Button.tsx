@@ -53,6 +53,20 @@ const VARIANT_LOOKS: Record<ButtonVariant, VariantLook> = {
 // An unknown variant draws as primary, without a pressed colour.
 const UNKNOWN_VARIANT_LOOK: VariantLook = { fill: 'buttonPrimary', pressed: 'buttonPrimary', content: 'textInverse' };
 
+/**
+ * A label of strings and numbers, also as JSX builds it (`Pay {price}` is a list); such a
+ * label must sit inside a text, never bare in the pressable.
+ */
+function isTextLabel(label: ReactNode): boolean {
+  if (typeof label === 'string' || typeof label === 'number') return true;
+  if (!Array.isArray(label)) return false;
+  const items = (label as ReactNode[]).flat(Infinity) as unknown[];
+  return (
+    items.some((i) => typeof i === 'string' || typeof i === 'number') &&
+    items.every((i) => i == null || ['string', 'number', 'boolean'].includes(typeof i))
+  );
+}
+
 export function Button({
   title,
   children,
@@ -82,7 +96,7 @@ export function Button({
   let content: ReactNode = null;
   if (loading) {
     content = <ActivityIndicator size="small" color={contentColor} testID="button-loading-indicator" />;
-  } else if (typeof label === 'string' || typeof label === 'number') {
+  } else if (isTextLabel(label)) {
     content = (
       <ThemedText type={size === 'small' ? 'buttonSmall' : 'button'} style={[{ color: contentColor }, textStyle]}>
         {label}
