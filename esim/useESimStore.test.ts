@@ -18,14 +18,19 @@ type Store = typeof UseESimStore;
 // The store restores itself when its module loads, so each case loads a fresh copy;
 // errors must come from that copy's modules for the store to recognise them.
 let IsolatedApiError: typeof ApiError;
-async function loadStore(): Promise<Store> {
+/** A fresh copy whose saved document is still being read. */
+function loadStoreUnrestored(): Store {
   let store: Store | undefined;
   jest.isolateModules(() => {
     store = require('./useESimStore').useESimStore;
     IsolatedApiError = require('@/core/http/apiError').ApiError;
   });
-  await whenRestored(store!);
   return store!;
+}
+async function loadStore(): Promise<Store> {
+  const store = loadStoreUnrestored();
+  await whenRestored(store);
+  return store;
 }
 
 const answerOrders = (orders: EsimOrder[]) => request.mockResolvedValueOnce(orders);
@@ -110,6 +115,93 @@ describe('fetchMyOrders', () => {
     await first;
     expect(store.getState().myOrders.map((o) => o.id)).toEqual(['new']);
     expect(store.getState().isLoading).toBe(false);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  // fetchJson turns an unreadable 2xx body (a Wi-Fi login page) into null.
+  it.each<[string, unknown]>([
+    ['nothing readable', null],
+    ['a page of text', '<html>Log in to the hotel Wi-Fi</html>'],
+    ['an object', { orders: [] }],
+  ])('an order answer that is %s fails and keeps the list', async (_name, answer) => {
+    answerOrders([makeOrder({ id: 'a', status: 'COMPLETED' })]);
+    await store.getState().fetchMyOrders();
+    request.mockResolvedValueOnce(answer);
+    await expect(store.getState().fetchMyOrders()).resolves.toBeUndefined();
+    const s = store.getState();
+    expect(s.myOrders.map((o) => o.id)).toEqual(['a']);
+    expect(s.error).toEqual(expect.any(String));
+    expect(s).toMatchObject({ isLoading: false, hasHydratedOrders: true });
+    expect(s.hasEsim()).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing readable', null],
+    ['an object', { packages: [] }],
+  ])('a package answer that is %s fails and keeps the list', async (_name, answer) => {
+    request.mockResolvedValueOnce([makePackage({ id: 'p' })]);
+    await store.getState().fetchPackages();
+    request.mockResolvedValueOnce(answer);
+    await store.getState().fetchPackages();
+    expect(store.getState()).toMatchObject({ packages: [{ id: 'p' }], error: expect.any(String), isLoading: false });
+  });
+
+  it('list entries that are not orders are left out', async () => {
+    request.mockResolvedValueOnce([null, 'x', { status: 'PAID' }, makeOrder({ id: 'a' })]);
+    await store.getState().fetchMyOrders();
+    expect(store.getState().myOrders.map((o) => o.id)).toEqual(['a']);
+  });
+});
+
+describe('a fetch overtaken by upserts', () => {
+  it('records upserted while a list fetch ran stay on top of its answer', async () => {
+    answerOrders([makeOrder({ id: 'a', status: 'PENDING_PAYMENT' })]);
+    await store.getState().fetchMyOrders();
+    const list = deferred<EsimOrder[]>();
+    request.mockReturnValueOnce(list.promise);
+    const fetching = store.getState().fetchMyOrders();
+    store.getState().upsertOrder(makeOrder({ id: 'a', status: 'PAID' }));
+    store.getState().upsertOrder(makeOrder({ id: 'new', status: 'PAID' }));
+    list.resolve([makeOrder({ id: 'a', status: 'PENDING_PAYMENT' }), makeOrder({ id: 'b' })]);
+    await fetching;
+    const orders = store.getState().myOrders;
+    expect(orders.map((o) => [o.id, o.status])).toEqual([
+      ['new', 'PAID'],
+      ['a', 'PAID'],
+      ['b', makeOrder({ id: 'b' }).status],
+    ]);
+  });
+
+  it('records upserted before a fetch began do not override its answer', async () => {
+    store.getState().upsertOrder(makeOrder({ id: 'a', status: 'PENDING_PAYMENT' }));
+    answerOrders([makeOrder({ id: 'a', status: 'COMPLETED' })]);
+    await store.getState().fetchMyOrders();
+    expect(store.getState().myOrders.map((o) => o.status)).toEqual(['COMPLETED']);
+  });
+});
+
+describe('changes made before the saved document is read', () => {
+  const saved = { lastOrderId: 'o-prev', lastOrderStatus: 'PAID', pendingPackageId: 'cn-7', hiddenOrderIds: ['old'] };
+
+  it('a reset before the restore ignores the saved document, in memory and on disk', async () => {
+    kvStorageFake.seed(KEY, JSON.stringify({ state: saved, version: 0 }));
+    const early = loadStoreUnrestored();
+    early.getState().reset();
+    await whenRestored(early);
+    await flush();
+    expect(early.getState()).toMatchObject({ lastOrderId: null, lastOrderStatus: null, pendingPackageId: null, hiddenOrderIds: [] });
+    expect(kvStorageFake.peekJson(KEY)).toMatchObject({ state: { lastOrderId: null, hiddenOrderIds: [] } });
+  });
+
+  it('an order hidden before the restore stays hidden beside the saved ones', async () => {
+    kvStorageFake.seed(KEY, JSON.stringify({ state: saved, version: 0 }));
+    const early = loadStoreUnrestored();
+    early.getState().hideOrder('b');
+    await whenRestored(early);
+    await flush();
+    expect(early.getState()).toMatchObject({ hiddenOrderIds: ['old', 'b'], lastOrderId: 'o-prev' });
+    expect(kvStorageFake.peekJson(KEY)).toMatchObject({ state: { hiddenOrderIds: ['old', 'b'] } });
   });
 });
 

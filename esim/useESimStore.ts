@@ -57,6 +57,12 @@ const initialData = (): ESimData => ({
 let epoch = 0;
 let ordersGeneration = 0;
 let packagesGeneration = 0;
+// Orders upserted (by polling, a payment check) while a list fetch is on its way are newer
+// than its answer; the count orders upserts and fetch starts.
+let upsertCount = 0;
+const upsertedSince = new Map<string, { at: number; order: EsimOrder }>();
+// A reset before the saved document was read means the saved document belongs to the past.
+let resetBeforeRestore = false;
 
 /** The store's reset epoch; work that outlives a sign-out compares it before writing. */
 export function getEsimStoreEpoch(): number {
@@ -80,6 +86,36 @@ function restoredFields(saved: unknown): Partial<ESimSaved> {
   return out;
 }
 
+export const UNEXPECTED_ANSWER_MESSAGE = 'The server sent an answer the app could not read';
+
+const isRecordWithId = (v: unknown): v is { id: string } =>
+  typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'string';
+
+/** A 2xx answer that is not a list (a Wi-Fi login page, an error page) is a failure, not an empty list. */
+function listOf<T>(answer: unknown): T[] {
+  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
+  return answer.filter(isRecordWithId) as unknown as T[];
+}
+
+function mergeOrder(base: EsimOrder, update: EsimOrder): EsimOrder {
+  return { ...base, ...update } as EsimOrder;
+}
+
+/** The fetched list with the orders upserted after the fetch began laid on top. */
+function withLaterUpserts(orders: EsimOrder[], fetchStartedAt: number): EsimOrder[] {
+  let out = orders;
+  for (const [id, { at, order }] of upsertedSince) {
+    if (at <= fetchStartedAt) continue;
+    const i = out.findIndex((o) => o.id === id);
+    out = i < 0 ? [order, ...out] : out.map((o, j) => (j === i ? mergeOrder(o, order) : o));
+  }
+  return out;
+}
+
+function forgetUpsertsUpTo(at: number) {
+  for (const [id, entry] of upsertedSince) if (entry.at <= at) upsertedSince.delete(id);
+}
+
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -94,9 +130,9 @@ export const useESimStore = createPersistedStore<ESimState, ESimSaved>(
       const isCurrent = () => mine === packagesGeneration && at === epoch;
       set({ isLoading: true, error: null });
       try {
-        const packages = await ESimService.getAllPackages(country);
+        const answer: unknown = await ESimService.getAllPackages(country);
         if (!isCurrent()) return;
-        set({ packages: Array.isArray(packages) ? packages : [], isLoading: false });
+        set({ packages: listOf<EsimPackage>(answer), isLoading: false });
       } catch (e) {
         if (!isCurrent()) return;
         console.warn(`[ESim] packages could not be loaded (${messageOf(e)})`);
@@ -110,20 +146,23 @@ export const useESimStore = createPersistedStore<ESimState, ESimSaved>(
       const { hiddenOrderIds, myOrders } = get();
       if (hiddenOrderIds.includes(order.id)) return;
       const at = myOrders.findIndex((o) => o.id === order.id);
-      const next =
-        at < 0 ? [order, ...myOrders] : myOrders.map((o, i) => (i === at ? ({ ...o, ...order } as EsimOrder) : o));
+      const next = at < 0 ? [order, ...myOrders] : myOrders.map((o, i) => (i === at ? mergeOrder(o, order) : o));
+      const earlier = upsertedSince.get(order.id);
+      upsertedSince.set(order.id, { at: ++upsertCount, order: earlier ? mergeOrder(earlier.order, order) : order });
       set({ myOrders: next, hasHydratedOrders: true });
     },
 
     async fetchMyOrders() {
       const mine = ++ordersGeneration;
       const at = epoch;
+      const startedAt = upsertCount;
       const isCurrent = () => mine === ordersGeneration && at === epoch;
       set({ isLoading: true, error: null });
       try {
-        const answer = await ESimService.getMyOrders();
+        const answer: unknown = await ESimService.getMyOrders();
         if (!isCurrent()) return;
-        const orders = Array.isArray(answer) ? answer : [];
+        const orders = withLaterUpserts(listOf<EsimOrder>(answer), startedAt);
+        forgetUpsertsUpTo(startedAt);
         const { hiddenOrderIds, lastOrderId } = get();
         const hidden = new Set(hiddenOrderIds);
         const update: Partial<ESimState> = {
@@ -168,6 +207,8 @@ export const useESimStore = createPersistedStore<ESimState, ESimSaved>(
 
     reset() {
       epoch += 1;
+      upsertedSince.clear();
+      if (!useESimStore.restore.isRestored()) resetBeforeRestore = true;
       set(initialData());
     },
   }),
@@ -179,6 +220,17 @@ export const useESimStore = createPersistedStore<ESimState, ESimSaved>(
       pendingPackageId,
       hiddenOrderIds,
     }),
-    merge: (saved, current) => ({ ...current, ...restoredFields(saved) }),
+    merge: (saved, current) => {
+      if (resetBeforeRestore) return current;
+      const restored = restoredFields(saved);
+      // What changed before the read (an order hidden, an order recorded) is newer than the document.
+      return {
+        ...current,
+        lastOrderId: current.lastOrderId ?? restored.lastOrderId ?? null,
+        lastOrderStatus: current.lastOrderId ? current.lastOrderStatus : (restored.lastOrderStatus ?? null),
+        pendingPackageId: current.lastOrderId ? current.pendingPackageId : (restored.pendingPackageId ?? null),
+        hiddenOrderIds: [...new Set([...(restored.hiddenOrderIds ?? []), ...current.hiddenOrderIds])],
+      };
+    },
   },
 );

@@ -283,6 +283,11 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       connectivityTests.push({ owner, at: now(), record });
       return connectivityTests.length;
     },
+
+    /** The connectivity tests one account logged, oldest first. */
+    connectivityTestsOf(owner: string) {
+      return connectivityTests.filter((t) => t.owner === owner).map((t) => t.record);
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { ConnectivityAlert } from '@/esim/components/ConnectivityAlert';
 import { browserSession } from '@/platform/browserSession';
 import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
@@ -44,6 +45,7 @@ export default function RootLayout() {
             <Stack.Screen key={name} name={name} options={options} />
           ))}
         </Stack>
+        <ConnectivityAlert />
         <OnboardingRedirect />
         <StatusBar style="dark" />
       </ThemeProvider>

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
+import { sampleConnectivityTest } from '../testing/connectivityTestFixture';
 
 const STEP = 3000;
 let clock = 0;
@@ -244,7 +245,7 @@ describe('eSIM orders', () => {
   });
 
   it('logs a connectivity test', async () => {
-    expect(await call('POST', '/v1/esim/connectivity-tests', { status: 'connected' })).toEqual({ status: 201, body: { ok: true } });
+    expect(await call('POST', '/v1/esim/connectivity-tests', sampleConnectivityTest())).toEqual({ status: 201, body: { ok: true } });
     expect((await call('POST', '/v1/esim/connectivity-tests', ['x'])).status).toBe(400);
   });
 

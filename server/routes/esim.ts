@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
+import { checkConnectivityTestRecord } from '../connectivityTests';
 import { createEsimSimulator, type EsimSimulator, type OrderRecord } from '../esimSimulator';
 
 const DEFAULT_STEP_MS = 3000;
@@ -167,7 +168,14 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/v1/esim/connectivity-tests', async (req, reply) => {
     const account = requiredAccount(ctx, req);
     if (!isRecord(req.body)) throw badRequest('Body must be a JSON object');
-    sim.logConnectivityTest(account.id, req.body);
+    sim.logConnectivityTest(account.id, checkConnectivityTestRecord(req.body));
     return reply.code(201).send({ ok: true });
   });
+
+  // Test hook: the caller's own logged connectivity tests, oldest first.
+  if (ctx.settings.testHooks) {
+    app.get('/v1/esim/_test/connectivity-tests', async (req) => ({
+      tests: sim.connectivityTestsOf(requiredAccount(ctx, req).id),
+    }));
+  }
 }
