@@ -1,5 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { apiClient } from '@/core/api/apiClient';
 import { whenRestored } from '@/core/persistedStore';
 import { initSession } from '@/core/session/sessionService';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
@@ -16,8 +17,8 @@ withNodeFetch();
 
 let server: RunningServer;
 beforeAll(async () => {
-  // Each simulated order step takes 300 ms, so the order is ready by the second check.
-  server = await startServerProcess({ KELVORA_ESIM_STEP_MS: '300' });
+  // Provisioning takes 300 ms after payment, so the order is ready by the second check.
+  server = await startServerProcess({ KELVORA_ESIM_STEP_MS: '300', KELVORA_TEST_HOOKS: '1' });
   await whenRestored(useEnvironmentStore);
   useEnvironmentStore.getState().setEnvironment('local');
   useEnvironmentStore.getState().setCustomLocalUrl(server.origin);
@@ -31,6 +32,8 @@ it('an order made through the service is followed on screen until it is ready to
   expect(plan).not.toBeNull();
   const checkout = await ESimService.createOrder(orderPackageIdOf(plan!), 1, undefined, undefined, plan!.priceMinor);
   expect(checkout.amount * 100).toBeCloseTo(plan!.priceMinor);
+  // Orders are paid only at the checkout page; the simulator's hook stands in for it here.
+  await apiClient.request(`/v1/esim/_simulator/orders/${checkout.orderId}/advance`, { method: 'POST' }, { auth: 'required' });
 
   const { result } = renderHook(() => useEsimOrderPolling(checkout.orderId));
   await waitFor(() => expect(result.current.state).toBe('settled'), { timeout: 10_000 });

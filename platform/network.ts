@@ -7,6 +7,8 @@ export interface NetworkState {
   /** null while the OS has not decided yet. */
   isInternetReachable: boolean | null;
   type: ConnectionType;
+  /** The platform's own name for the connection type ("ethernet", "bluetooth", …), when known. */
+  rawType?: string | null;
 }
 
 export interface Network {
@@ -22,6 +24,7 @@ export function toNetworkState(s: NetInfoState): NetworkState {
     isConnected: s.isConnected !== false,
     isInternetReachable: s.isInternetReachable ?? null,
     type,
+    rawType: typeof t === 'string' ? t : null,
   };
 }
 

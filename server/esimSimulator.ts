@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 /**
  * The local back end's stand-in for the eSIM provider and the payment provider.
  *
- * An order waits for payment, is paid, and is then provisioned with an activation
- * string, each step `stepMs` after the one before (or at once through `advance`).
+ * An order waits for payment until the local checkout page (or `advance`) pays it, and is
+ * then provisioned with an activation string `stepMs` later (or at once through `advance`).
  * Progress is worked out from the clock whenever an order is read, so no timers run.
  */
 
@@ -27,6 +27,10 @@ interface SimOrder {
   owner: string;
   pkg: SimPackage;
   createdAt: number;
+  /** What the order charges, after its discount. */
+  chargeMinor: number;
+  /** The payment's client secret: random, so an order id never gives it away. */
+  clientSecret: string;
   creatorCode?: string;
   couponCode?: string;
   deviceCheck?: unknown;
@@ -82,6 +86,8 @@ export interface EsimSimulatorOptions {
 export interface NewOrder {
   owner: string;
   pkg: SimPackage;
+  /** Defaults to the list price. */
+  chargeMinor?: number;
   creatorCode?: string;
   couponCode?: string;
   deviceCheck?: unknown;
@@ -101,7 +107,6 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
   function settle(order: SimOrder) {
     if (order.cancelledAt !== undefined) return;
     const t = now();
-    if (order.paidAt === undefined && t >= order.createdAt + stepMs) order.paidAt = order.createdAt + stepMs;
     if (order.paidAt !== undefined && order.readyAt === undefined && t >= order.paidAt + stepMs) {
       provision(order, order.paidAt + stepMs);
     }
@@ -129,7 +134,7 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       status: { awaiting_payment: 'PENDING_PAYMENT', paid: 'PAID', ready: 'COMPLETED', cancelled: 'CANCELLED' }[p],
       packageId: order.pkg.id,
       createdAt: new Date(order.createdAt).toISOString(),
-      amount: order.pkg.priceMinor / 100,
+      amount: order.chargeMinor / 100,
       currency: order.pkg.currency,
       isUnlimited: true,
       totalDataAmount: 0,
@@ -180,6 +185,8 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
         owner: input.owner,
         pkg: input.pkg,
         createdAt: now(),
+        chargeMinor: input.chargeMinor ?? input.pkg.priceMinor,
+        clientSecret: `pi_${token(12)}_secret_${token(12)}`,
         ...(input.creatorCode ? { creatorCode: input.creatorCode } : {}),
         ...(input.couponCode ? { couponCode: input.couponCode } : {}),
         ...(input.deviceCheck !== undefined ? { deviceCheck: input.deviceCheck } : {}),
@@ -190,7 +197,25 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
 
     /** The payment intent's client secret of an order (the simulator has no real one). */
     clientSecretOf(order: SimOrder): string {
-      return `pi_${order.id}_secret_local`;
+      return order.clientSecret;
+    },
+
+    /** The order a checkout page's client secret pays, settled to now; undefined for an unknown secret. */
+    checkoutOf(clientSecret: string): { record: OrderRecord; payable: boolean; label: string } | undefined {
+      const order = [...orders.values()].find((o) => o.clientSecret === clientSecret);
+      if (!order) return undefined;
+      settle(order);
+      return { record: toRecord(order), payable: phase(order) === 'awaiting_payment', label: order.pkg.title };
+    },
+
+    /** Pays the order of a client secret, as the payment provider would; false when it is not awaiting payment. */
+    payByClientSecret(clientSecret: string): boolean {
+      const order = [...orders.values()].find((o) => o.clientSecret === clientSecret);
+      if (!order) return false;
+      settle(order);
+      if (phase(order) !== 'awaiting_payment') return false;
+      order.paidAt = now();
+      return true;
     },
 
     order(owner: string, orderId: string): OrderRecord | undefined {

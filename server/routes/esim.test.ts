@@ -43,6 +43,23 @@ async function newOrder(who: Guest = guestA, extra: Record<string, unknown> = {}
   return res.body as { orderId: string; clientSecret: string; amount: number; currency: string };
 }
 
+/** Pays an order as the local checkout page's "Pay" does; orders are never paid by the clock. */
+async function payAtCheckout(clientSecret: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/v1/pay',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ cs: clientSecret, flow: 'esim', r: 'kelvora://payment-complete/esim', action: 'pay' }).toString(),
+  });
+  expect(res.statusCode).toBe(303);
+}
+
+async function paidOrder(who: Guest = guestA) {
+  const checkout = await newOrder(who);
+  await payAtCheckout(checkout.clientSecret);
+  return checkout;
+}
+
 describe('eSIM packages', () => {
   it('offers unlimited China plans of several lengths, priced in cents', async () => {
     const res = await app.inject({ method: 'GET', url: '/v1/esim/packages?country=CN' });
@@ -68,7 +85,7 @@ describe('eSIM packages', () => {
 });
 
 describe('eSIM orders', () => {
-  it('an order moves from awaiting payment to paid to ready to install on its own', async () => {
+  it('an order waits for its payment, then is provisioned on its own', async () => {
     const checkout = await newOrder();
     expect(checkout).toMatchObject({ amount: 14.99, currency: 'USD', clientSecret: expect.stringContaining('secret') });
     const url = `/v1/esim/orders/${checkout.orderId}`;
@@ -80,9 +97,13 @@ describe('eSIM orders', () => {
       packageId: 'cn-unlimited-7days',
       amount: 14.99,
     });
-    clock += STEP;
+    clock += 10 * STEP;
+    expect((await call('GET', url)).body).toMatchObject({ status: 'PENDING_PAYMENT' });
+    await payAtCheckout(checkout.clientSecret);
     expect((await call('GET', url)).body).toMatchObject({ status: 'PAID', provisioningStatus: 'AWAITING_PROVISIONING' });
-    clock += STEP;
+    clock += STEP - 1;
+    expect((await call('GET', url)).body.status).toBe('PAID');
+    clock += 1;
     const ready = (await call('GET', url)).body;
     expect(ready).toMatchObject({ status: 'COMPLETED', provisioningStatus: 'COMPLETED', iccid: expect.any(String) });
     expect(ready.lpaCode).toMatch(/^LPA:1\$smdp\.local\.kelvora\.test\$[0-9A-F]{16}$/);
@@ -97,8 +118,7 @@ describe('eSIM orders', () => {
   });
 
   it('verify-payment and usage answer the order as it stands', async () => {
-    const { orderId } = await newOrder();
-    clock += STEP;
+    const { orderId } = await paidOrder();
     expect((await call('POST', `/v1/esim/orders/${orderId}/verify-payment`)).body).toMatchObject({ id: orderId, status: 'PAID' });
     clock += STEP;
     expect((await call('GET', `/v1/esim/orders/${orderId}/usage`)).body).toMatchObject({ id: orderId, usedDataAmount: 0 });
@@ -129,16 +149,16 @@ describe('eSIM orders', () => {
   });
 
   it('cancel of a paid order does not release it', async () => {
-    const { orderId } = await newOrder();
-    clock += STEP;
+    const { orderId } = await paidOrder();
     expect((await call('POST', `/v1/esim/orders/${orderId}/cancel`)).body).toEqual({ success: false });
     expect((await call('GET', `/v1/esim/orders/${orderId}`)).body.status).toBe('PAID');
   });
 
   it('confirming the installation marks the order, and the eSIM comes into use a step later', async () => {
-    const { orderId } = await newOrder();
+    const { orderId, clientSecret } = await newOrder();
     expect((await call('POST', `/v1/esim/orders/${orderId}/confirm-installed`)).status).toBe(409);
-    clock += 2 * STEP;
+    await payAtCheckout(clientSecret);
+    clock += STEP;
     const confirmed = (await call('POST', `/v1/esim/orders/${orderId}/confirm-installed`)).body;
     expect(confirmed.installedConfirmedAt).toBe(new Date(clock).toISOString());
     clock += STEP;
@@ -150,16 +170,17 @@ describe('eSIM orders', () => {
   });
 
   it('instructions carry the activation data once the order is ready', async () => {
-    const { orderId } = await newOrder();
+    const { orderId, clientSecret } = await newOrder();
     expect((await call('GET', `/v1/esim/orders/${orderId}/instructions`)).body).toMatchObject({ ready: false });
-    clock += 2 * STEP;
+    await payAtCheckout(clientSecret);
+    clock += STEP;
     const { body } = await call('GET', `/v1/esim/orders/${orderId}/instructions`);
     expect(body).toMatchObject({ ready: true, smdpAddress: 'smdp.local.kelvora.test', lpaCode: expect.stringMatching(/^LPA:1\$/) });
   });
 
   it('the installation e-mail goes out once, to the account’s address', async () => {
-    const { orderId } = await newOrder();
-    clock += 2 * STEP;
+    const { orderId } = await paidOrder();
+    clock += STEP;
     const url = `/v1/esim/orders/${orderId}/email-installation`;
     expect(await call('POST', url)).toMatchObject({ status: 409, body: { code: 'ESIM_EMAIL_MISSING' } });
     const registered = await app.inject({

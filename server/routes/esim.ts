@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
 import { checkConnectivityTestRecord } from '../connectivityTests';
+import { registerCheckoutPage } from './pay';
 import { createEsimSimulator, type EsimSimulator, type OrderRecord } from '../esimSimulator';
 
 const DEFAULT_STEP_MS = 3000;
@@ -162,6 +163,7 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   registerOrderRoutes(app, ctx, sim);
+  registerCheckoutPage(app, sim);
   // A guest's orders move with the rest of its data when it signs in to an account.
   ctx.auth.onGuestMerged((guestId, accountId) => sim.moveOrders(guestId, accountId));
 
