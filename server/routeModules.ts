@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { aiTranslateRoutes } from './routes/aiTranslate';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
@@ -20,4 +21,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   conciergeRoutes,
   esimRoutes,
   onboardingRoutes,
+  aiTranslateRoutes,
 ];

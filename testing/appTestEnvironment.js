@@ -12,6 +12,9 @@ module.exports = class AppTestEnvironment extends RNEnv {
       Response: globalThis.Response,
       AbortController: globalThis.AbortController,
       AbortSignal: globalThis.AbortSignal,
+      // Uploads: Node's fetch only sends its own form and blob classes as multipart.
+      FormData: globalThis.FormData,
+      Blob: globalThis.Blob,
     };
   }
 };
