@@ -7,6 +7,11 @@ export interface ServerSettings {
   refreshTokenTtlMs: number;
   /** Time each eSIM order step takes in the simulator; Infinity leaves steps to its test hook. */
   esimStepMs?: number;
+  /**
+   * Test-only routes (read-backs, simulator hooks, mail outboxes) exist only when this is on,
+   * which `KELVORA_TEST_HOOKS=1` does for a started server. Register every such route behind it.
+   */
+  testHooks: boolean;
 }
 
 export interface ServerContext {
@@ -19,6 +24,7 @@ export interface ServerContext {
 export const DEFAULT_SETTINGS: ServerSettings = {
   accessTokenTtlMs: 15 * 60 * 1000,
   refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  testHooks: false,
 };
 
 export function createContext(settings: Partial<ServerSettings> = {}, now: () => number = Date.now): ServerContext {
