@@ -13,7 +13,12 @@ describe('hasInstallData', () => {
   it.each<[string, Partial<EsimOrder>, boolean]>([
     ['a QR code image', { qrcodeUrl: 'https://qr.example/a.png' }, true],
     ['a blank QR code field', { qrcodeUrl: '  ' }, false],
-    ['an http installationUri', { installationUri: 'http://i.example' }, true],
+    ['an https installationUri', { installationUri: 'https://i.example' }, true],
+    // A plain http page would carry the activation code in the clear.
+    ['a plain http installationUri', { installationUri: 'http://i.example' }, false],
+    ['a plain http install page', { installationUrl: 'http://page.example' }, false],
+    ['a plain http Apple link', { directAppleInstallationUrl: 'http://apple.example' }, false],
+    ['a bare LPA prefix', { lpaCode: 'LPA:1$' }, false],
     ['an Apple link', { directAppleInstallationUrl: 'HTTPS://apple.example' }, true],
     ['an install page', { installationUrl: 'https://page.example' }, true],
     ['a non-http install page', { installationUrl: 'ftp://page.example' }, false],
@@ -73,6 +78,15 @@ describe('getAndroidUniversalInstallUrl and resolveEsimInstall', () => {
       action: 'guided_install',
       ctaLabel: 'Open setup options',
     });
+  });
+
+  it('never hands over a plain http install page', () => {
+    expect(getAndroidUniversalInstallUrl(makeOrder({ installationUrl: 'http://page.example/i?code=K' }))).toBeUndefined();
+    expect(
+      getAndroidUniversalInstallUrl(
+        makeOrder({ installationUrl: 'http://page.example', installationUri: 'https://uri.example' }),
+      ),
+    ).toBe('https://uri.example');
   });
 
   it('an Apple-only link is no Android install address', () => {

@@ -1,4 +1,4 @@
-import { isHttpLink, isNonEmptyText } from './esimFields';
+import { isNonEmptyText } from './esimFields';
 import type { EsimInstallResolution, EsimOrder } from './esimTypes';
 import { buildLpaActivationString, isWellFormedLpaString } from './lpa';
 
@@ -8,21 +8,27 @@ export const ANDROID_ESIM_SETUP_HOST = 'esimsetup.android.com';
 export const DIRECT_INSTALL_CTA = 'Install on this Android phone';
 export const GUIDED_INSTALL_CTA = 'Open setup options';
 
+// A hosted install page carries the activation code in its address or page, so only an
+// encrypted one is offered.
+function isHttpsLink(value: unknown): value is string {
+  return typeof value === 'string' && /^https:\/\//i.test(value);
+}
+
 /** Whether the order carries anything a traveller could install from. */
 export function hasInstallData(order: EsimOrder): boolean {
   return (
     isNonEmptyText(order.qrcodeUrl) ||
-    isHttpLink(order.installationUri) ||
-    isHttpLink(order.directAppleInstallationUrl) ||
-    isHttpLink(order.installationUrl) ||
+    isHttpsLink(order.installationUri) ||
+    isHttpsLink(order.directAppleInstallationUrl) ||
+    isHttpsLink(order.installationUrl) ||
     buildLpaActivationString(order) !== undefined
   );
 }
 
 /** The provider's hosted install page, if the order names one. */
 export function hostedInstallLink(order: EsimOrder): string | undefined {
-  if (isHttpLink(order.installationUrl)) return order.installationUrl;
-  if (isHttpLink(order.installationUri)) return order.installationUri;
+  if (isHttpsLink(order.installationUrl)) return order.installationUrl;
+  if (isHttpsLink(order.installationUri)) return order.installationUri;
   return undefined;
 }
 

@@ -66,6 +66,10 @@ describe('buildLpaActivationString', () => {
     ['an address without a code gives none', { smdpAddress: 'm.example' }, undefined],
     ['N/A address gives none', { smdpAddress: ' N/A ', installationCode: 'K' }, undefined],
     ['nothing at all', {}, undefined],
+    ['a bare prefix is no activation string', { lpaCode: 'LPA:1$' }, undefined],
+    ['a bare prefix gives way to the manual fields', { lpaCode: 'LPA:1$', smdpAddress: 'm.example', installationCode: 'K' }, 'LPA:1$m.example$K'],
+    // The installer would split "a$b" into an address and a code.
+    ['an address holding "$" gives none', { smdpAddress: 'm.example$evil', installationCode: 'K' }, undefined],
   ])('%s', (_name, fields, expected) => {
     expect(buildLpaActivationString(makeOrder(fields))).toBe(expected);
   });

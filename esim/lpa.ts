@@ -1,6 +1,5 @@
 import type { EsimOrder, ManualInstallFields } from './esimTypes';
 
-const LPA_PREFIX = /^LPA:1\$/i;
 // "LPA:1$" address [ "$" code ], where the code may itself hold "$".
 const LPA_PATTERN = /^LPA:1\$([^$]+)(?:\$([\s\S]+))?$/i;
 
@@ -57,11 +56,13 @@ export function getEsimManualInstallFields(order: EsimOrder): ManualInstallField
 
 /** The order's LPA activation string, as sent or assembled from its manual fields. */
 export function buildLpaActivationString(order: EsimOrder): string | undefined {
+  // A bare "LPA:1$" carries nothing to install.
   for (const candidate of [order.lpaCode, order.installationUri, order.installationCode]) {
-    if (typeof candidate === 'string' && LPA_PREFIX.test(candidate)) return candidate;
+    if (typeof candidate === 'string' && LPA_PATTERN.test(candidate)) return candidate;
   }
   const { smdpAddress, activationCode } = getEsimManualInstallFields(order);
-  if (smdpAddress && activationCode) return `LPA:1$${smdpAddress}$${activationCode}`;
+  // The installer splits at the first "$" after the prefix, so an address holding one would be read wrongly.
+  if (smdpAddress && activationCode && !smdpAddress.includes('$')) return `LPA:1$${smdpAddress}$${activationCode}`;
   return undefined;
 }
 
