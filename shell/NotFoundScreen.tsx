@@ -1,19 +1,26 @@
 import { Stack, router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/ui/ThemedText';
+import { Spacing } from '@/ui/theme/layout';
+import { useThemeColor } from '@/ui/useThemeColor';
 
 export default function NotFoundScreen() {
+  const background = useThemeColor({}, 'background');
   return (
     <>
       <Stack.Screen options={{ title: 'Not found' }} />
-      <View style={styles.root}>
-        <Text style={styles.heading} accessibilityRole="header">
+      <View style={[styles.root, { backgroundColor: background }]}>
+        <ThemedText type="heading3" accessibilityRole="header" style={styles.centred}>
           This page isn&apos;t available
-        </Text>
-        <Text style={styles.body}>
+        </ThemedText>
+        <ThemedText type="bodyLarge" color="secondary" style={[styles.centred, styles.body]}>
           That link doesn&apos;t open a page in Kelvora. Go Home, or check You for an existing purchase.
-        </Text>
+        </ThemedText>
         <Pressable accessibilityRole="link" onPress={() => router.replace('/(tabs)')} style={styles.link}>
-          <Text style={styles.linkText}>Go to Home →</Text>
+          <ThemedText type="labelLarge" color="primary">
+            Go to Home →
+          </ThemedText>
         </Pressable>
       </View>
     </>
@@ -21,9 +28,8 @@ export default function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 22, fontWeight: '700', color: '#101418', textAlign: 'center' },
-  body: { marginTop: 10, fontSize: 15, lineHeight: 22, color: '#4B5563', textAlign: 'center' },
-  link: { marginTop: 20, paddingVertical: 10 },
-  linkText: { fontSize: 16, fontWeight: '600', color: '#C02D73' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  centred: { textAlign: 'center' },
+  body: { marginTop: Spacing.md },
+  link: { marginTop: Spacing.lg, paddingVertical: Spacing.md },
 });

@@ -1,3 +1,5 @@
+import appJson from '@/app.json';
+
 import { resolveBackendBaseUrl } from './baseUrl';
 import { APP_DOMAIN } from './buildSettings';
 
@@ -9,7 +11,8 @@ export const API = {
 
 export const APP = {
   NAME: 'Kelvora',
-  VERSION: '1.0.0',
+  /** The version the build carries (app.json), so the two can never disagree. */
+  VERSION: appJson.expo.version,
   BUILD: '1',
   SUPPORT_EMAIL: `support@${APP_DOMAIN}`,
 } as const;
