@@ -1,14 +1,12 @@
 import { kvStorage } from '@/platform/kvStorage';
 
-import { isLatLng, isNonBlankText } from '../fieldChecks';
+import { isNonBlankText } from '../fieldChecks';
 import type { FoodProfile } from './foodProfile';
-import { containsHan } from '../hanScript';
+import { HOTEL_CARD_STORAGE_KEY, isDriverReadyHotel } from './hotelCard';
 import { createPersistedStore } from '../persistedStore';
 
 export const USER_PREFERENCES_STORAGE_KEY = 'kelvora-user-preferences';
 export const USER_PREFERENCES_VERSION = 4;
-/** The hotel-card store's document; older versions kept the hotel only there. */
-const HOTEL_CARD_STORAGE_KEY = 'kelvora-hotel-card';
 
 /** One trip day of the hotel stay planner; its position in the list is the day. */
 export interface PlannerDay {
@@ -71,23 +69,6 @@ export function defaultUserPreferences(): UserPreferencesData {
   };
 }
 
-interface StoredLockedHotel {
-  name: string;
-  addressZh: string;
-  poiId: string;
-  lat: number;
-  lng: number;
-}
-
-/** The driver-card test over a hotel read raw from the hotel-card document. */
-function driverReadyStoredHotel(value: unknown): value is StoredLockedHotel {
-  if (typeof value !== 'object' || value === null) return false;
-  const h = value as Record<string, unknown>;
-  return (
-    isNonBlankText(h.name) && containsHan(h.addressZh) && isNonBlankText(h.poiId) && isLatLng(h.lat, h.lng)
-  );
-}
-
 function hasNamedDay(days: unknown): boolean {
   return (
     Array.isArray(days) &&
@@ -106,7 +87,8 @@ async function importLockedHotelDay(): Promise<PlannerDay | null> {
     if (raw == null) return null;
     const doc = JSON.parse(raw) as { state?: { lockedHotel?: unknown } } | null;
     const hotel = doc?.state?.lockedHotel;
-    if (!driverReadyStoredHotel(hotel)) return null;
+    // Older versions kept the hotel only in the hotel card.
+    if (!isDriverReadyHotel(hotel)) return null;
     return {
       date: '',
       hotel: hotel.name,

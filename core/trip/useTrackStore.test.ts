@@ -3,7 +3,8 @@ import { kvStorage } from '@/platform/kvStorage';
 import { deferred } from '@/testing/deferred';
 
 import { whenRestored } from '../persistedStore';
-import { HOTEL_CARD_STORAGE_KEY, hotelKey, isDriverReadyHotel, type LockedHotel } from './useTrackStore';
+import { HOTEL_CARD_STORAGE_KEY, isDriverReadyHotel } from '../config/hotelCard';
+import { hotelKey, type LockedHotel } from './useTrackStore';
 
 type TrackModule = typeof import('./useTrackStore');
 type OnboardingModule = typeof import('./useOnboardingStore');

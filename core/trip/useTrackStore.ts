@@ -1,8 +1,6 @@
-import { containsHan } from '../hanScript';
+import { HOTEL_CARD_STORAGE_KEY, isDriverReadyHotel } from '../config/hotelCard';
 import { createPersistedStore } from '../persistedStore';
 import { useOnboardingStore } from './useOnboardingStore';
-
-export const HOTEL_CARD_STORAGE_KEY = 'kelvora-hotel-card';
 
 /** The hotel of the Chinese driver card. */
 export interface LockedHotel {
@@ -15,21 +13,6 @@ export interface LockedHotel {
   poiId: string;
   lat: number;
   lng: number;
-}
-
-const nonBlank = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
-const within = (v: unknown, limit: number): boolean => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
-
-/** Whether a driver could use the card: a name, a Chinese address, a place id and a real position. */
-export function isDriverReadyHotel(hotel: LockedHotel | null | undefined): hotel is LockedHotel {
-  if (typeof hotel !== 'object' || hotel === null) return false;
-  return (
-    nonBlank(hotel.name) &&
-    containsHan(hotel.addressZh) &&
-    nonBlank(hotel.poiId) &&
-    within(hotel.lat, 90) &&
-    within(hotel.lng, 180)
-  );
 }
 
 /** Identifies one exact hotel, so a confirmation never carries over to a replaced card. */
