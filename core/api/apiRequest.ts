@@ -2,6 +2,7 @@ import { network } from '@/platform/network';
 
 import { ApiError, isApiError, isTransientNetworkError } from '../http/apiError';
 import { fetchJson } from '../http/fetchJson';
+import { parseUrl } from '../parseUrl';
 import { buildDevHostFallbackBaseUrl, discoverLocalApiBaseUrl, isPrivateIpv4Host } from './localApiDiscovery';
 import { currentUserLanguage, DEVICE_ID_HEADER, USER_LANGUAGE_HEADER } from '../session/requestHeaders';
 import { getDeviceId } from '../session/deviceId';
@@ -74,14 +75,6 @@ function withoutPipelineHeaders(headers: Record<string, string>): Record<string,
     if (!PIPELINE_HEADERS.has(name.toLowerCase())) out[name] = value;
   }
   return out;
-}
-
-function hostOf(base: string): string | null {
-  try {
-    return new URL(base).hostname;
-  } catch {
-    return null;
-  }
 }
 
 async function phoneIsOffline(): Promise<boolean> {
@@ -168,7 +161,7 @@ export async function request<T = unknown>(
       if (devHostBase) return again({ _baseUrlOverride: devHostBase, _didTryDevHostFallback: true });
     }
 
-    const host = hostOf(base);
+    const host = parseUrl(base)?.hostname ?? null;
     if (
       devFallbacks &&
       connectionFailed &&

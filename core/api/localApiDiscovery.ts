@@ -1,5 +1,7 @@
 import { appConfig } from '@/platform/appConfig';
 
+import { parseUrl } from '../parseUrl';
+
 // Development builds only: finds the developer's local back end after the configured
 // address stopped answering. Only the configured host and the development server's host
 // are ever tried, so a session token never goes to some other machine on the network.
@@ -23,14 +25,6 @@ export function isPrivateIpv4Host(host: string): boolean {
   if (parts.some((p) => p > 255)) return false;
   const [a, b] = parts as [number, number, number, number];
   return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
-
-function parseUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
 }
 
 /** Host of the development server that serves the app's code, unless it is a loopback name. */

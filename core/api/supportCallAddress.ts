@@ -1,4 +1,5 @@
 import { USE_ADB_REVERSE } from '../config/buildSettings';
+import { parseUrl } from '../parseUrl';
 import { isLoopbackHost, isPrivateIpv4Host } from './localApiDiscovery';
 import { useEnvironmentStore } from '../config/useEnvironmentStore';
 
@@ -7,14 +8,6 @@ import { useEnvironmentStore } from '../config/useEnvironmentStore';
 
 function trimAddress(address: string): string {
   return address.trim().replace(/\/+$/, '');
-}
-
-function parse(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
 }
 
 function write(protocol: string, host: string, port: string, path: string): string {
@@ -27,8 +20,8 @@ export function resolveSupportJitsiBaseUrl(address: string): string {
   if (!trimmed) return address;
   const env = useEnvironmentStore.getState();
   if (env.environment !== 'local') return trimmed;
-  const call = parse(trimmed);
-  const api = parse(env.getApiUrl());
+  const call = parseUrl(trimmed);
+  const api = parseUrl(env.getApiUrl());
   if (!call || !api) return trimmed;
   const apiLoopback = isLoopbackHost(api.hostname);
   if (!apiLoopback && !isPrivateIpv4Host(api.hostname)) return trimmed;
