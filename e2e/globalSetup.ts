@@ -26,6 +26,7 @@ export default async function globalSetup() {
     );
     if (res.status !== 0) throw new Error('web export failed');
   }
-  const server = await startServerProcess({ PORT: String(E2E_PORT), KELVORA_STATIC_DIR: WEB_DIR });
+  // Orders are provisioned the moment they are paid, so a road never waits on the simulator.
+  const server = await startServerProcess({ PORT: String(E2E_PORT), KELVORA_STATIC_DIR: WEB_DIR, KELVORA_ESIM_STEP_MS: '0' });
   (globalThis as Record<string, unknown>).__E2E_SERVER__ = server;
 }
