@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TAB_ACTIVE_TINT } from './tabBarStyle';
+import { PERSONA_GRADIENT, TAB_ACTIVE_TINT } from '@/ui/theme/tabBar';
 
 export interface TabBarIconProps {
   emoji: string;
@@ -9,9 +9,6 @@ export interface TabBarIconProps {
   /** Draws the helper's round gradient avatar instead of a tile. */
   avatar?: boolean;
 }
-
-const AVATAR_COLORS = ['#FF8A3D', '#EE4B8D', '#9660F1'] as const;
-const AVATAR_STOPS = [0, 0.52, 1] as const;
 
 export function TabBarIcon({ emoji, focused, avatar = false }: TabBarIconProps) {
   const glyph = (
@@ -23,8 +20,8 @@ export function TabBarIcon({ emoji, focused, avatar = false }: TabBarIconProps) 
     return (
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="tab-icon-avatar">
         <LinearGradient
-          colors={AVATAR_COLORS}
-          locations={AVATAR_STOPS}
+          colors={PERSONA_GRADIENT.colors}
+          locations={PERSONA_GRADIENT.locations}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.avatar}

@@ -5,13 +5,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSupportUnreadPoll } from '@/assistant/useSupportUnreadPoll';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
-import { Fonts } from '@/ui/theme/typography';
+import {
+  TAB_ACTIVE_TINT,
+  TAB_BAR_BACKGROUND,
+  TAB_INACTIVE_TINT,
+  TAB_ITEMS,
+  TAB_LABEL_STYLE,
+  tabBarMetrics,
+} from '@/ui/theme/tabBar';
 
 import { HapticTab } from './HapticTab';
 import { TabBarIcon } from './TabBarIcon';
-import { TAB_ACTIVE_TINT, TAB_INACTIVE_TINT, tabBarMetrics, unreadBadge } from './tabBarStyle';
-
-const PELLO_EMOJI = '\u{1F64B}\u200D\u2640\uFE0F';
+import { unreadBadge } from './tabBarStyle';
 
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
@@ -28,46 +33,44 @@ export default function TabLayout() {
         tabBarInactiveTintColor: TAB_INACTIVE_TINT,
         tabBarButton: HapticTab,
         tabBarStyle: {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: TAB_BAR_BACKGROUND,
           borderTopWidth: StyleSheet.hairlineWidth,
           paddingBottom: metrics.paddingBottom,
           height: metrics.height,
         },
-        tabBarLabelStyle: { fontFamily: Fonts.bodyMed, fontSize: 12 },
+        tabBarLabelStyle: TAB_LABEL_STYLE,
         tabBarBadgeStyle: { backgroundColor: TAB_ACTIVE_TINT, color: '#FFFFFF' },
       }}
       screenListeners={{ focus: () => refresh() }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{ title: 'Home', tabBarIcon: ({ focused }) => <TabBarIcon emoji={'\u{1F9ED}'} focused={focused} /> }}
-      />
-      <Tabs.Screen
-        name="translate"
-        options={{ title: 'Translate', tabBarIcon: ({ focused }) => <TabBarIcon emoji={'\u{1F4AC}'} focused={focused} /> }}
-      />
-      <Tabs.Screen
-        name="pello"
-        options={{
-          title: 'Pello',
-          tabBarHideOnKeyboard: true,
-          tabBarBadge: badge,
-          tabBarAccessibilityLabel: accessibilityLabel,
-          tabBarIcon: ({ focused }) => <TabBarIcon emoji={PELLO_EMOJI} focused={focused} avatar />,
-        }}
-        listeners={{
-          // Before the switch, so the helper tab opens as a plain entry.
-          tabPress: () => useConciergeStore.getState().prepareHuman(),
-        }}
-      />
-      <Tabs.Screen
-        name="map"
-        options={{ title: 'Map', tabBarIcon: ({ focused }) => <TabBarIcon emoji={'\u{1F5FA}\uFE0F'} focused={focused} /> }}
-      />
-      <Tabs.Screen
-        name="you"
-        options={{ title: 'You', tabBarIcon: ({ focused }) => <TabBarIcon emoji={'\u{1F392}'} focused={focused} /> }}
-      />
+      {TAB_ITEMS.map((tab) =>
+        tab.persona ? (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarHideOnKeyboard: true,
+              tabBarBadge: badge,
+              tabBarAccessibilityLabel: accessibilityLabel,
+              tabBarIcon: ({ focused }) => <TabBarIcon emoji={tab.emoji} focused={focused} avatar />,
+            }}
+            listeners={{
+              // Before the switch, so the helper tab opens as a plain entry.
+              tabPress: () => useConciergeStore.getState().prepareHuman(),
+            }}
+          />
+        ) : (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarIcon: ({ focused }) => <TabBarIcon emoji={tab.emoji} focused={focused} />,
+            }}
+          />
+        ),
+      )}
     </Tabs>
   );
 }

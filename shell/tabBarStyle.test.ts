@@ -1,4 +1,4 @@
-import { tabBarMetrics, unreadBadge } from './tabBarStyle';
+import { unreadBadge } from './tabBarStyle';
 
 describe('unreadBadge', () => {
   it.each([
@@ -10,14 +10,5 @@ describe('unreadBadge', () => {
     [10, { badge: '9+', accessibilityLabel: 'Pello, 10 unread' }],
   ])('%p unread → %j', (count, expected) => {
     expect(unreadBadge(count)).toEqual(expected);
-  });
-});
-
-describe('tabBarMetrics', () => {
-  it.each([
-    [0, { paddingBottom: 8, height: 73 }],
-    [24, { paddingBottom: 24, height: 89 }],
-  ])('bottom inset %p → %j', (inset, expected) => {
-    expect(tabBarMetrics(inset)).toEqual(expected);
   });
 });

@@ -6,22 +6,24 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { haptics } from '@/platform/haptics';
-import { Fonts } from '@/ui/theme/typography';
+import {
+  PERSONA_GRADIENT,
+  TAB_ACTIVE_TINT,
+  TAB_BAR_BACKGROUND,
+  TAB_INACTIVE_TINT,
+  TAB_ITEMS,
+  TAB_LABEL_STYLE,
+  tabBarMetrics,
+} from '@/ui/theme/tabBar';
 
 type ReferenceTab = { label: string; emoji: string; route: Href; persona: boolean };
 
-export const REFERENCE_TABS: readonly ReferenceTab[] = [
-  { label: 'Home', emoji: '\u{1F9ED}', route: '/(tabs)', persona: false },
-  { label: 'Translate', emoji: '\u{1F4AC}', route: '/(tabs)/translate', persona: false },
-  { label: 'Pello', emoji: '\u{1F64B}\u200D\u2640\uFE0F', route: '/(tabs)/pello', persona: true },
-  { label: 'Map', emoji: '\u{1F5FA}\uFE0F', route: '/(tabs)/map', persona: false },
-  { label: 'You', emoji: '\u{1F392}', route: '/(tabs)/you', persona: false },
-];
-
-const PERSONA_GRADIENT = {
-  colors: ['#FF8A3D', '#EE4B8D', '#9660F1'] as const,
-  locations: [0, 0.52, 1] as const,
-};
+export const REFERENCE_TABS: readonly ReferenceTab[] = TAB_ITEMS.map((tab) => ({
+  label: tab.title,
+  emoji: tab.emoji,
+  route: (tab.name === 'index' ? '/(tabs)' : `/(tabs)/${tab.name}`) as Href,
+  persona: tab.persona,
+}));
 
 export type ReferenceTabsProps = { onNavigate?: () => void };
 
@@ -30,7 +32,7 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
   const router = useRouter();
   // Without a safe-area provider there is no known inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const bottomPadding = Math.max(bottomInset, 8);
+  const metrics = tabBarMetrics(bottomInset);
 
   const press = (tab: ReferenceTab) => {
     onNavigate?.();
@@ -39,7 +41,7 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
   };
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottomPadding, height: 65 + bottomPadding }]}>
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: metrics.paddingBottom, height: metrics.height }]}>
       {REFERENCE_TABS.map((tab) => {
         const selected = tab.label === 'Home';
         return (
@@ -71,7 +73,7 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
                 </Text>
               </View>
             )}
-            <Text style={[styles.label, { color: selected ? '#C02D73' : '#8B7E8D' }]}>{tab.label}</Text>
+            <Text style={[styles.label, { color: selected ? TAB_ACTIVE_TINT : TAB_INACTIVE_TINT }]}>{tab.label}</Text>
           </Pressable>
         );
       })}
@@ -82,7 +84,7 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: TAB_BAR_BACKGROUND,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#F0EBF1',
     paddingTop: 7,
@@ -94,5 +96,5 @@ const styles = StyleSheet.create({
   tile: { width: 42, height: 34, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tileSelected: { backgroundColor: '#F8DFF0', transform: [{ translateY: -2 }] },
   emoji: { fontSize: 24, lineHeight: 28 },
-  label: { marginTop: 2, fontFamily: Fonts.bodyMed, fontSize: 12 },
+  label: { marginTop: 2, ...TAB_LABEL_STYLE },
 });
