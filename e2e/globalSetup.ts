@@ -26,7 +26,8 @@ export default async function globalSetup() {
     );
     if (res.status !== 0) throw new Error('web export failed');
   }
-  // Orders are provisioned the moment they are paid, so a road never waits on the simulator.
-  const server = await startServerProcess({ PORT: String(E2E_PORT), KELVORA_STATIC_DIR: WEB_DIR, KELVORA_ESIM_STEP_MS: '0' });
+  // Orders are provisioned the moment they are paid, so a road never waits on the simulator;
+  // the roads may use the test-only routes (simulator hooks, sent mails).
+  const server = await startServerProcess({ PORT: String(E2E_PORT), KELVORA_STATIC_DIR: WEB_DIR, KELVORA_ESIM_STEP_MS: '0', KELVORA_TEST_HOOKS: '1' });
   (globalThis as Record<string, unknown>).__E2E_SERVER__ = server;
 }

@@ -23,10 +23,13 @@ await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-web
 });
 
 console.log('[start] starting the local back end …');
+const serverEnv = { ...process.env, PORT: String(port), KELVORA_STATIC_DIR: 'dist-web' };
+// The preview is not a test run: its back end never serves the test-only routes.
+delete serverEnv.KELVORA_TEST_HOOKS;
 const server = spawn(bin('tsx'), ['server/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, PORT: String(port), KELVORA_STATIC_DIR: 'dist-web' },
+  env: serverEnv,
 });
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

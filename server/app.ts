@@ -1,33 +1,68 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerCors } from './cors';
 import { createContext, type ServerSettings } from './context';
 import { HttpError } from './errors';
+import { registerLoopbackHostCheck } from './hostCheck';
 import { isCatalogueEndpoint } from './notImplemented';
 import { ROUTE_MODULES } from './routeModules';
+import { createStaticFiles, hasFileExtension } from './staticFiles';
+
+/** Largest request body; the app's biggest JSON bodies are a few kilobytes. */
+export const BODY_LIMIT = 1024 * 1024;
+// Order ids may be 128 characters; a longer parameter must still reach its route to get a 400.
+const MAX_PARAM_LENGTH = 256;
 
 export interface ServerOptions {
   /** Folder of the web export to serve at "/"; skipped when absent. */
   staticDir?: string;
   /** Origins besides loopback ones that may call from a browser. */
   corsOrigins?: readonly string[];
+  /** Answer only requests whose Host names this machine; on for a server bound to loopback. */
+  loopbackHostsOnly?: boolean;
   logger?: boolean;
   settings?: Partial<ServerSettings>;
   now?: () => number;
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+}
 
+/** Whether a path is the API's, whatever its case or doubled slashes. */
+function isApiPath(url: string): boolean {
+  const p = decodedPath(url).toLowerCase().replace(/\/{2,}/g, '/');
+  return p === '/v1' || p.startsWith('/v1/');
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // A malformed or over-long path gets the same {code, detail} answer as everything else.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode ?? 400;
+      const body = { code: status === 414 ? 'URI_TOO_LONG' : 'BAD_REQUEST', detail: error.message };
+      return (reply as FastifyReply).code(status).send(body);
+    },
+  });
+
+  if (options.loopbackHostsOnly) registerLoopbackHostCheck(app);
   registerCors(app, options.corsOrigins ?? []);
 
   app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ code: error.code, detail: error.message });
+      const retryAfterMs = error.extra?.retryAfterMs;
+      if (typeof retryAfterMs === 'number') reply.header('Retry-After', String(Math.ceil(retryAfterMs / 1000)));
+      return reply.code(error.status).send({ code: error.code, detail: error.message, ...error.extra });
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) app.log.error(error);
@@ -40,23 +75,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const register of ROUTE_MODULES) register(app, ctx);
 
   const staticDir = options.staticDir && path.resolve(options.staticDir);
-  const hasStatic = !!staticDir && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasStatic) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
-  }
+  const files = staticDir && fs.existsSync(path.join(staticDir, 'index.html')) ? createStaticFiles(staticDir) : null;
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0] ?? '';
-    if (url.startsWith('/v1/') && isCatalogueEndpoint(req.method, url)) {
+    const api = isApiPath(url);
+    if (api && isCatalogueEndpoint(req.method, url)) {
       return reply
         .code(501)
         .send({ code: 'NOT_IMPLEMENTED', detail: `${req.method} ${url} is not available on this back end yet` });
     }
-    if (url.startsWith('/v1/') || url === '/v1' || !hasStatic || req.method !== 'GET') {
-      return reply.code(404).send({ code: 'NOT_FOUND', detail: `No route for ${req.method} ${url}` });
-    }
-    // The web export is a single-page app: every other path is its index.
-    return reply.sendFile('index.html');
+    const notFound = () => reply.code(404).send({ code: 'NOT_FOUND', detail: `No route for ${req.method} ${url}` });
+    if (api || !files || (req.method !== 'GET' && req.method !== 'HEAD')) return notFound();
+    if (await files.serve(req, reply, url)) return reply;
+    // A missing file stays missing; only the app's own routes get its page.
+    if (hasFileExtension(decodedPath(url))) return notFound();
+    if (await files.serve(req, reply, '/index.html')) return reply;
+    return notFound();
   });
 
   return app;

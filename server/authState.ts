@@ -7,6 +7,15 @@ import { unauthorized } from './errors';
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
+/** Longest account name, at sign-up as at profile edits. */
+export const MAX_NAME_LENGTH = 200;
+// Bounds that keep a long-running local back end from growing without limit.
+const MAX_SESSIONS_PER_ACCOUNT = 20;
+/** Rotated-away refresh tokens remembered per session, to notice a replay. */
+const MAX_RETIRED_PER_SESSION = 10;
+const MAX_OUTBOX = 200;
+const MAX_LOGIN_LINKS = 1000;
+
 export type OnboardingStatus = 'PENDING' | 'COMPLETED';
 
 export interface Account {
@@ -22,10 +31,14 @@ export interface Account {
   mergedInto?: string;
 }
 
-interface TokenRecord {
+interface Session {
+  id: string;
   userId: string;
-  sessionId: string;
-  expiresAt: number;
+  accessToken?: string;
+  refreshToken?: string;
+  refreshExpiresAt: number;
+  /** Refresh tokens this session rotated away, oldest first. */
+  retired: string[];
 }
 
 export interface IssuedTokens {
@@ -48,9 +61,16 @@ export interface LoginLinkRecord {
 
 export type AuthMode = 'required' | 'optional';
 
+export interface AuthSettings {
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  /** Guests kept at most; the one idle longest goes first. */
+  maxGuests: number;
+}
+
 export interface AuthState {
   accounts: Map<string, Account>;
-  /** Mails the local back end would send; tests read the sign-in links from here. */
+  /** Mails the local back end would send, newest last; tests read the sign-in links from here. */
   outbox: OutboxMail[];
   loginLinks: Map<string, LoginLinkRecord>;
   createGuest(): Account;
@@ -58,6 +78,10 @@ export interface AuthState {
   issueSession(userId: string): IssuedTokens;
   /** A new access token for the session of `accessToken`; the refresh token stays. */
   reissueAccessToken(accessToken: string): string;
+  /**
+   * The session's next token pair. A refresh token it already rotated away ends the whole
+   * session: someone else holds a copy of it.
+   */
   rotateRefresh(refreshToken: string): { account: Account; tokens: IssuedTokens };
   accountForRefreshToken(refreshToken: string): Account | undefined;
   revokeSessionOf(accessToken: string): void;
@@ -68,6 +92,12 @@ export interface AuthState {
   /** Moves a guest into an account; route modules with per-user data follow `onGuestMerged`. */
   mergeGuest(guestId: string, accountId: string): void;
   onGuestMerged(listener: (guestId: string, accountId: string) => void): void;
+  /** A guest dropped to keep within `maxGuests`; route modules drop its data too. */
+  onAccountRemoved(listener: (userId: string) => void): void;
+  /** Keeps a mail in the bounded outbox. */
+  sendMail(mail: OutboxMail): void;
+  /** Keeps a sign-in link; expired and the oldest links make room. */
+  addLoginLink(token: string, record: LoginLinkRecord): void;
   hashPassword(password: string): Promise<string>;
   verifyPassword(password: string, stored: string | undefined): Promise<boolean>;
   newToken(): string;
@@ -77,11 +107,19 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function createAuthState(settings: { accessTokenTtlMs: number; refreshTokenTtlMs: number }, now: () => number): AuthState {
+export function createAuthState(settings: AuthSettings, now: () => number): AuthState {
   const accounts = new Map<string, Account>();
-  const accessTokens = new Map<string, TokenRecord>();
-  const refreshTokens = new Map<string, TokenRecord>();
+  const sessions = new Map<string, Session>();
+  const sessionsOfUser = new Map<string, Set<string>>();
+  const accessTokens = new Map<string, { sessionId: string; expiresAt: number }>();
+  const refreshTokens = new Map<string, string>();
+  const retiredRefreshTokens = new Map<string, string>();
+  /** Guest ids, the one idle longest first. */
+  const guestsByUse = new Set<string>();
+  const outbox: OutboxMail[] = [];
+  const loginLinks = new Map<string, LoginLinkRecord>();
   const mergeListeners: ((guestId: string, accountId: string) => void)[] = [];
+  const removalListeners: ((userId: string) => void)[] = [];
   let nextUser = 1;
   let nextSession = 1;
 
@@ -92,22 +130,72 @@ export function createAuthState(settings: { accessTokenTtlMs: number; refreshTok
     return account && !account.mergedInto ? account : undefined;
   };
 
-  function issueAccess(userId: string, sessionId: string): string {
+  function issueAccess(session: Session): string {
+    if (session.accessToken) accessTokens.delete(session.accessToken);
     const token = newToken();
-    accessTokens.set(token, { userId, sessionId, expiresAt: now() + settings.accessTokenTtlMs });
+    accessTokens.set(token, { sessionId: session.id, expiresAt: now() + settings.accessTokenTtlMs });
+    session.accessToken = token;
+    return token;
+  }
+
+  function issueRefresh(session: Session): string {
+    const token = newToken();
+    refreshTokens.set(token, session.id);
+    session.refreshToken = token;
+    session.refreshExpiresAt = now() + settings.refreshTokenTtlMs;
     return token;
   }
 
   function dropSession(sessionId: string) {
-    for (const [t, r] of accessTokens) if (r.sessionId === sessionId) accessTokens.delete(t);
-    for (const [t, r] of refreshTokens) if (r.sessionId === sessionId) refreshTokens.delete(t);
+    const session = sessions.get(sessionId);
+    if (!session) return;
+    if (session.accessToken) accessTokens.delete(session.accessToken);
+    if (session.refreshToken) refreshTokens.delete(session.refreshToken);
+    for (const t of session.retired) retiredRefreshTokens.delete(t);
+    sessionsOfUser.get(session.userId)?.delete(sessionId);
+    sessions.delete(sessionId);
+  }
+
+  function dropSessionsOf(userId: string) {
+    for (const id of [...(sessionsOfUser.get(userId) ?? [])]) dropSession(id);
+    sessionsOfUser.delete(userId);
   }
 
   function issueSession(userId: string): IssuedTokens {
-    const sessionId = `s${nextSession++}`;
-    const refreshToken = newToken();
-    refreshTokens.set(refreshToken, { userId, sessionId, expiresAt: now() + settings.refreshTokenTtlMs });
-    return { accessToken: issueAccess(userId, sessionId), refreshToken };
+    const session: Session = { id: `s${nextSession++}`, userId, refreshExpiresAt: 0, retired: [] };
+    sessions.set(session.id, session);
+    const own = sessionsOfUser.get(userId) ?? new Set<string>();
+    sessionsOfUser.set(userId, own.add(session.id));
+    for (const oldest of own) {
+      if (own.size <= MAX_SESSIONS_PER_ACCOUNT) break;
+      dropSession(oldest);
+    }
+    const refreshToken = issueRefresh(session);
+    return { accessToken: issueAccess(session), refreshToken };
+  }
+
+  function removeAccount(userId: string) {
+    dropSessionsOf(userId);
+    accounts.delete(userId);
+    for (const listener of removalListeners) listener(userId);
+  }
+
+  /** Marks a guest as just used, and drops the guests idle longest beyond the limit. */
+  function touchGuest(account: Account) {
+    if (!account.isGuest) return;
+    guestsByUse.delete(account.id);
+    guestsByUse.add(account.id);
+    for (const id of guestsByUse) {
+      if (guestsByUse.size <= settings.maxGuests) break;
+      guestsByUse.delete(id);
+      // Guests that became accounts meanwhile only leave the list.
+      if (accounts.get(id)?.isGuest) removeAccount(id);
+    }
+  }
+
+  function sessionOfRefresh(refreshToken: string): Session | undefined {
+    const id = refreshTokens.get(refreshToken);
+    return id === undefined ? undefined : sessions.get(id);
   }
 
   function bearerOf(req: FastifyRequest): string | null {
@@ -119,12 +207,13 @@ export function createAuthState(settings: { accessTokenTtlMs: number; refreshTok
 
   return {
     accounts,
-    outbox: [],
-    loginLinks: new Map(),
+    outbox,
+    loginLinks,
     newToken,
     createGuest() {
       const account: Account = { id: `user_${nextUser++}`, isGuest: true, onboardingStatus: 'PENDING' };
       accounts.set(account.id, account);
+      touchGuest(account);
       return account;
     },
     findByEmail(email) {
@@ -135,41 +224,45 @@ export function createAuthState(settings: { accessTokenTtlMs: number; refreshTok
     issueSession,
     reissueAccessToken(accessToken) {
       const record = accessTokens.get(accessToken);
-      if (!record) throw unauthorized('Invalid access token');
-      accessTokens.delete(accessToken);
-      return issueAccess(record.userId, record.sessionId);
+      const session = record && sessions.get(record.sessionId);
+      if (!session) throw unauthorized('Invalid access token');
+      return issueAccess(session);
     },
     accountForRefreshToken(refreshToken) {
-      const record = refreshTokens.get(refreshToken);
-      if (!record || record.expiresAt <= now()) return undefined;
-      return liveAccount(record.userId);
+      const session = sessionOfRefresh(refreshToken);
+      if (!session || session.refreshExpiresAt <= now()) return undefined;
+      return liveAccount(session.userId);
     },
     rotateRefresh(refreshToken) {
-      const record = refreshTokens.get(refreshToken);
-      if (!record) throw unauthorized('Invalid refresh token');
-      if (record.expiresAt <= now()) {
-        dropSession(record.sessionId);
+      const session = sessionOfRefresh(refreshToken);
+      if (!session) {
+        const replayed = retiredRefreshTokens.get(refreshToken);
+        if (replayed !== undefined) dropSession(replayed);
+        throw unauthorized('Invalid refresh token');
+      }
+      if (session.refreshExpiresAt <= now()) {
+        dropSession(session.id);
         throw unauthorized('Refresh token expired', 'AUTH_TOKEN_EXPIRED');
       }
-      const account = liveAccount(record.userId);
+      const account = liveAccount(session.userId);
       if (!account) {
-        dropSession(record.sessionId);
+        dropSession(session.id);
         throw unauthorized('Invalid refresh token');
       }
       // One session, one live pair: the old refresh and access tokens stop working.
-      dropSession(record.sessionId);
-      const next = newToken();
-      refreshTokens.set(next, { userId: account.id, sessionId: record.sessionId, expiresAt: now() + settings.refreshTokenTtlMs });
-      return { account, tokens: { accessToken: issueAccess(account.id, record.sessionId), refreshToken: next } };
+      refreshTokens.delete(refreshToken);
+      session.retired.push(refreshToken);
+      retiredRefreshTokens.set(refreshToken, session.id);
+      while (session.retired.length > MAX_RETIRED_PER_SESSION) retiredRefreshTokens.delete(session.retired.shift()!);
+      const next = issueRefresh(session);
+      touchGuest(account);
+      return { account, tokens: { accessToken: issueAccess(session), refreshToken: next } };
     },
     revokeSessionOf(accessToken) {
       const record = accessTokens.get(accessToken);
       if (record) dropSession(record.sessionId);
     },
-    revokeAllSessions(userId) {
-      for (const [t, r] of accessTokens) if (r.userId === userId) accessTokens.delete(t);
-      for (const [t, r] of refreshTokens) if (r.userId === userId) refreshTokens.delete(t);
-    },
+    revokeAllSessions: dropSessionsOf,
     bearerOf,
     authenticate(req, mode) {
       const token = bearerOf(req);
@@ -178,22 +271,39 @@ export function createAuthState(settings: { accessTokenTtlMs: number; refreshTok
         throw unauthorized('Missing access token');
       }
       const record = accessTokens.get(token);
-      if (!record) throw unauthorized('Invalid access token');
+      const session = record && sessions.get(record.sessionId);
+      if (!record || !session) throw unauthorized('Invalid access token');
       if (record.expiresAt <= now()) throw unauthorized('Access token expired', 'AUTH_TOKEN_EXPIRED');
-      const account = liveAccount(record.userId);
+      const account = liveAccount(session.userId);
       if (!account) throw unauthorized('Invalid access token');
+      touchGuest(account);
       return account;
     },
     mergeGuest(guestId, accountId) {
       const guest = accounts.get(guestId);
       if (!guest || !guest.isGuest || guestId === accountId) return;
       guest.mergedInto = accountId;
-      for (const [t, r] of accessTokens) if (r.userId === guestId) accessTokens.delete(t);
-      for (const [t, r] of refreshTokens) if (r.userId === guestId) refreshTokens.delete(t);
+      dropSessionsOf(guestId);
       for (const listener of mergeListeners) listener(guestId, accountId);
     },
     onGuestMerged(listener) {
       mergeListeners.push(listener);
+    },
+    onAccountRemoved(listener) {
+      removalListeners.push(listener);
+    },
+    sendMail(mail) {
+      outbox.push(mail);
+      if (outbox.length > MAX_OUTBOX) outbox.splice(0, outbox.length - MAX_OUTBOX);
+    },
+    addLoginLink(token, record) {
+      const t = now();
+      for (const [key, link] of loginLinks) if (link.expiresAt <= t) loginLinks.delete(key);
+      loginLinks.set(token, record);
+      for (const key of loginLinks.keys()) {
+        if (loginLinks.size <= MAX_LOGIN_LINKS) break;
+        loginLinks.delete(key);
+      }
     },
     async hashPassword(password) {
       const salt = randomBytes(16);

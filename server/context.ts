@@ -5,6 +5,8 @@ export interface ServerSettings {
   /** Lifetime of access tokens; short values let tests exercise expiry. */
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** Guests kept at most; the one idle longest is dropped, with its data, to make room. */
+  maxGuests: number;
   /** Time each eSIM order step takes in the simulator; Infinity leaves steps to its test hook. */
   esimStepMs?: number;
   /**
@@ -24,6 +26,7 @@ export interface ServerContext {
 export const DEFAULT_SETTINGS: ServerSettings = {
   accessTokenTtlMs: 15 * 60 * 1000,
   refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  maxGuests: 10_000,
   testHooks: false,
 };
 

@@ -17,6 +17,8 @@ export interface SimPackage {
   priceFormatted: string;
   currency: string;
   country: string;
+  /** Data allowance of a plan that is not unlimited. */
+  dataAmountMb?: number;
 }
 
 type Phase = 'awaiting_payment' | 'paid' | 'ready' | 'cancelled';
@@ -73,7 +75,24 @@ export const SIM_PACKAGES: readonly SimPackage[] = [
   cnPackage(7, 1499),
   cnPackage(15, 2499),
   cnPackage(30, 3999),
+  // Not offered by the buy sheet; its price is one whose major units times 100 is not whole
+  // in floating point, so the app's conversion back to cents is exercised.
+  {
+    id: 'cn-data-5gb-10days',
+    title: 'China 5 GB 10 Days',
+    category: 'data',
+    day: 10,
+    priceMinor: 1999,
+    priceFormatted: usd(1999),
+    currency: 'USD',
+    country: 'CN',
+    dataAmountMb: 5120,
+  },
 ];
+
+/** Orders one account may make; a real traveller never comes near it. */
+export const MAX_ORDERS_PER_ACCOUNT = 100;
+const MAX_CONNECTIVITY_TESTS = 1000;
 
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
 
@@ -95,6 +114,7 @@ export interface NewOrder {
 
 export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
   const orders = new Map<string, SimOrder>();
+  const orderIdsOf = new Map<string, Set<string>>();
   const connectivityTests: { owner: string; at: number; record: unknown }[] = [];
 
   function provision(order: SimOrder, at: number) {
@@ -136,10 +156,11 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       createdAt: new Date(order.createdAt).toISOString(),
       amount: order.chargeMinor / 100,
       currency: order.pkg.currency,
-      isUnlimited: true,
-      totalDataAmount: 0,
+      isUnlimited: order.pkg.dataAmountMb === undefined,
+      totalDataAmount: order.pkg.dataAmountMb ?? 0,
     };
-    if (p === 'awaiting_payment' || p === 'cancelled') record.provisioningStatus = 'AWAITING_PAYMENT';
+    // A cancelled order waits for nothing, so it carries no provisioning step.
+    if (p === 'awaiting_payment') record.provisioningStatus = 'AWAITING_PAYMENT';
     if (p === 'paid') record.provisioningStatus = 'AWAITING_PROVISIONING';
     if (p === 'ready') {
       record.provisioningStatus = 'COMPLETED';
@@ -178,6 +199,11 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       return SIM_PACKAGES.find((p) => p.id === id);
     },
 
+    /** Whether `owner` may make another order. */
+    canOrder(owner: string): boolean {
+      return (orderIdsOf.get(owner)?.size ?? 0) < MAX_ORDERS_PER_ACCOUNT;
+    },
+
     createOrder(input: NewOrder): SimOrder {
       const order: SimOrder = {
         id: `esim_${token(12)}`,
@@ -192,6 +218,7 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
         ...(input.deviceCheck !== undefined ? { deviceCheck: input.deviceCheck } : {}),
       };
       orders.set(order.id, order);
+      orderIdsOf.set(order.owner, (orderIdsOf.get(order.owner) ?? new Set()).add(order.id));
       return order;
     },
 
@@ -225,8 +252,8 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
 
     /** The account's orders, newest first. */
     ordersOf(owner: string): OrderRecord[] {
-      return [...orders.values()]
-        .filter((o) => o.owner === owner)
+      return [...(orderIdsOf.get(owner) ?? [])]
+        .map((id) => orders.get(id)!)
         .sort((a, b) => b.createdAt - a.createdAt)
         .map((o) => {
           settle(o);
@@ -301,11 +328,27 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
     },
 
     moveOrders(fromOwner: string, toOwner: string) {
-      for (const order of orders.values()) if (order.owner === fromOwner) order.owner = toOwner;
+      const moving = orderIdsOf.get(fromOwner);
+      if (!moving) return;
+      const target = orderIdsOf.get(toOwner) ?? new Set<string>();
+      for (const id of moving) {
+        orders.get(id)!.owner = toOwner;
+        target.add(id);
+      }
+      orderIdsOf.set(toOwner, target);
+      orderIdsOf.delete(fromOwner);
     },
 
+    /** Forgets every order of an account that no longer exists. */
+    dropOrdersOf(owner: string) {
+      for (const id of orderIdsOf.get(owner) ?? []) orders.delete(id);
+      orderIdsOf.delete(owner);
+    },
+
+    /** Keeps a connectivity test record; the oldest make room. */
     logConnectivityTest(owner: string, record: unknown) {
       connectivityTests.push({ owner, at: now(), record });
+      if (connectivityTests.length > MAX_CONNECTIVITY_TESTS) connectivityTests.shift();
       return connectivityTests.length;
     },
 

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { isLoopbackAddress } from './hostCheck';
 
 // Loopback only, unless KELVORA_SERVER_HOST says otherwise.
 const host = process.env.KELVORA_SERVER_HOST?.trim() || '127.0.0.1';
@@ -14,8 +15,13 @@ async function main() {
   const app = await buildServer({
     staticDir,
     corsOrigins,
+    loopbackHostsOnly: isLoopbackAddress(host),
     logger: process.env.KELVORA_SERVER_LOG === '1',
-    settings: Number.isFinite(ttl) && ttl > 0 ? { accessTokenTtlMs: ttl } : {},
+    settings: {
+      ...(Number.isFinite(ttl) && ttl > 0 ? { accessTokenTtlMs: ttl } : {}),
+      // Test-only routes; the test suites set this, `npm start` never does.
+      testHooks: process.env.KELVORA_TEST_HOOKS === '1',
+    },
   });
   const address = await app.listen({ host, port });
   // Tests read this line to learn the port.

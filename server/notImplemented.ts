@@ -68,6 +68,9 @@ function matches(entry: Entry, method: string, segments: string[]): boolean {
 
 /** True when the app's client calls this verb and path (query left out). */
 export function isCatalogueEndpoint(method: string, path: string): boolean {
-  const segments = path.replace(/\/+$/, '').split('/');
+  // Trimmed by hand: /\/+$/ takes quadratic time on a long run of slashes.
+  let end = path.length;
+  while (end > 0 && path[end - 1] === '/') end -= 1;
+  const segments = path.slice(0, end).split('/');
   return ENTRIES.some((e) => matches(e, method.toUpperCase(), segments));
 }

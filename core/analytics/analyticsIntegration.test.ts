@@ -9,7 +9,7 @@ withNodeFetch();
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServerProcess();
+  server = await startServerProcess({ KELVORA_TEST_HOOKS: '1' });
 });
 afterAll(() => server?.stop());
 // Drops the pending batch timer so the run can end.

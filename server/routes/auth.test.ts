@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { createAuthState } from '../authState';
 import { DEFAULT_SETTINGS } from '../context';
+import { isEmailAddress } from './auth';
 
 let clock = 1_000_000;
 let app: FastifyInstance;
@@ -169,5 +170,167 @@ describe('password hashing', () => {
     expect(await auth.verifyPassword(PASSWORD, a)).toBe(true);
     expect(await auth.verifyPassword('correct horse battery!', a)).toBe(false);
     expect(await auth.verifyPassword(PASSWORD, undefined)).toBe(false);
+  });
+});
+
+describe('input rules', () => {
+  it.each([
+    ['ada@example.com', true],
+    ['a@b.co', true],
+    ['ada@example', false],
+    ['@example.com', false],
+    ['ada@.com', false],
+    ['ada@example.', false],
+    ['ada@@example.com', false],
+    ['a@b@example.com', false],
+    ['ada lovelace@example.com', false],
+    [`${'a'.repeat(242)}@example.com`, true],
+    [`${'a'.repeat(243)}@example.com`, false],
+    [`a@${'a.'.repeat(40_000)}@`, false],
+  ])('isEmailAddress(%j) is %j', (value, expected) => {
+    expect(isEmailAddress(value)).toBe(expected);
+  });
+
+  it.each([
+    ['twelve spaces', ' '.repeat(12), 400, 'AUTH_WEAK_PASSWORD'],
+    ['tabs and newlines only', '\t\n'.repeat(8), 400, 'AUTH_WEAK_PASSWORD'],
+    ['1,025 characters', 'p'.repeat(1025), 400, 'AUTH_PASSWORD_TOO_LONG'],
+    ['1,024 characters', 'p'.repeat(1024), 200, undefined],
+    ['spaces around words', '  correct horse  ', 200, undefined],
+  ])('a sign-up password of %s answers %i', async (_label, password, status, code) => {
+    const g = await guest();
+    const res = await post('/v1/auth/register', { email: 'bob@example.com', password }, bearer(g.accessToken));
+    expect(res.statusCode).toBe(status);
+    if (code) expect(res.json().code).toBe(code);
+  });
+
+  it.each([
+    [200, 200],
+    [201, 400],
+    [100_000, 400],
+  ])('a name of %i characters answers %i at sign-up and at a profile edit alike', async (length, status) => {
+    const name = 'n'.repeat(length);
+    const edit = await app.inject({
+      method: 'PATCH',
+      url: '/v1/user/profile',
+      headers: bearer((await guest()).accessToken),
+      payload: { name },
+    });
+    const g = await guest();
+    const signUp = await post('/v1/auth/register', { email: 'bob@example.com', password: PASSWORD, name }, bearer(g.accessToken));
+    expect([signUp.statusCode, edit.statusCode]).toEqual([status, status]);
+  });
+
+  it('refuses a verification e-mail to an address that is not one', async () => {
+    const g = await guest();
+    const res = await post('/v1/auth/verify-email/request', { email: 'not an address' }, bearer(g.accessToken));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe('AUTH_INVALID_EMAIL');
+  });
+});
+
+describe('refresh token replay', () => {
+  it('a rotated-away refresh token presented again ends the whole session', async () => {
+    const g = await guest();
+    const first = (await post('/v1/auth/refresh', { refreshToken: g.refreshToken })).json();
+    const second = (await post('/v1/auth/refresh', { refreshToken: first.refreshToken })).json();
+    expect((await profile(second.accessToken)).statusCode).toBe(200);
+
+    const replay = await post('/v1/auth/refresh', { refreshToken: g.refreshToken });
+    expect(replay.statusCode).toBe(401);
+    expect(replay.json().code).toBe('AUTH_TOKEN_INVALID');
+    expect((await profile(second.accessToken)).statusCode).toBe(401);
+    expect((await post('/v1/auth/refresh', { refreshToken: second.refreshToken })).statusCode).toBe(401);
+  });
+
+  it('a replay ends only its own session', async () => {
+    const { refreshToken } = await registered();
+    const other = await post('/v1/auth/login', { email: 'ada@example.com', password: PASSWORD, platform: 'ANDROID' });
+    await post('/v1/auth/refresh', { refreshToken });
+    await post('/v1/auth/refresh', { refreshToken });
+    expect((await profile(other.json().accessToken)).statusCode).toBe(200);
+  });
+
+  it('keeps at most 20 sessions per account, dropping the oldest', async () => {
+    const { refreshToken } = await registered();
+    for (let i = 0; i < 20; i++) {
+      expect((await post('/v1/auth/login', { email: 'ada@example.com', password: PASSWORD })).statusCode).toBe(200);
+    }
+    expect((await post('/v1/auth/refresh', { refreshToken })).statusCode).toBe(401);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const login = (password: string, email = 'ada@example.com') => post('/v1/auth/login', { email, password, platform: 'ANDROID' });
+
+  it('after ten in a row the address waits, even with the right password, then may try again', async () => {
+    await registered();
+    for (let i = 0; i < 10; i++) expect((await login('wrong password!!')).statusCode).toBe(401);
+    const locked = await login(PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual({ code: 'AUTH_TOO_MANY_ATTEMPTS', detail: expect.any(String), retryAfterMs: 30_000 });
+    expect(locked.headers['retry-after']).toBe('30');
+    // Another address is not held up.
+    expect((await login('wrong password!!', 'other@example.com')).statusCode).toBe(401);
+
+    clock += 30_000;
+    // One more failure after the wait locks it again at once.
+    expect((await login('wrong password!!')).statusCode).toBe(401);
+    expect((await login(PASSWORD)).statusCode).toBe(429);
+    clock += 30_000;
+    expect((await login(PASSWORD)).statusCode).toBe(200);
+    expect((await login('wrong password!!')).statusCode).toBe(401);
+    expect((await login(PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('a success clears the count', async () => {
+    await registered();
+    for (let i = 0; i < 9; i++) await login('wrong password!!');
+    expect((await login(PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) expect((await login('wrong password!!')).statusCode).toBe(401);
+    expect((await login(PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('parallel guesses cannot run past the limit', async () => {
+    await registered();
+    const answers = await Promise.all(Array.from({ length: 25 }, () => login('wrong password!!')));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+  });
+
+  it('an over-long password is refused like a wrong one, and counts', async () => {
+    await registered();
+    for (let i = 0; i < 10; i++) {
+      const res = await login('p'.repeat(5000));
+      expect(res.json().code).toBe('AUTH_INVALID_CREDENTIALS');
+    }
+    expect((await login(PASSWORD)).statusCode).toBe(429);
+  });
+});
+
+describe('guest limit', () => {
+  it('drops the guest idle longest, never an account, once more guests are kept than allowed', async () => {
+    const small = await buildServer({ settings: { maxGuests: 2 } });
+    try {
+      const start = async () => (await small.inject({ method: 'POST', url: '/v1/auth/init', payload: { platform: 'WEB' } })).json();
+      const read = (token: string) => small.inject({ method: 'GET', url: '/v1/user/profile', headers: bearer(token) });
+      const member = await start();
+      const signUp = await small.inject({
+        method: 'POST',
+        url: '/v1/auth/register',
+        headers: bearer(member.accessToken),
+        payload: { email: 'kept@example.com', password: PASSWORD },
+      });
+      const a = await start();
+      const b = await start();
+      expect((await read(a.accessToken)).statusCode).toBe(200);
+      await start();
+      expect((await read(b.accessToken)).statusCode).toBe(401);
+      expect((await read(a.accessToken)).statusCode).toBe(200);
+      expect((await read(signUp.json().accessToken)).statusCode).toBe(200);
+    } finally {
+      await small.close();
+    }
   });
 });

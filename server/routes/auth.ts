@@ -1,13 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { normalizeEmail, publicProfile, type Account } from '../authState';
+import { MAX_NAME_LENGTH, normalizeEmail, publicProfile, type Account } from '../authState';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError } from '../errors';
+import { createSignInThrottle } from '../signInThrottle';
 
 const MIN_PASSWORD_LENGTH = 12;
+// Hashing cost grows with the length; no real password comes near this.
+const MAX_PASSWORD_LENGTH = 1024;
+const MAX_EMAIL_LENGTH = 254;
 const LOGIN_LINK_TTL_MS = 15 * 60 * 1000;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const SCHEME_PATTERN = /^[a-z][a-z0-9+.-]*$/i;
+/** Sign-in links open the app, so they may only name the app's own scheme. */
+const APP_SCHEME = 'kelvora';
 const PLATFORMS = new Set(['ANDROID', 'IOS', 'WEB']);
 
 type Body = Record<string, unknown>;
@@ -29,9 +33,44 @@ function text(body: Body, field: string, required = false): string | undefined {
   return value;
 }
 
+/**
+ * One "@", something before it, and a domain with a "." inside it, without blanks. Written
+ * without a pattern that can backtrack, so a long crafted address cannot stall the server.
+ */
+export function isEmailAddress(value: string): boolean {
+  if (value.length > MAX_EMAIL_LENGTH) return false;
+  const at = value.indexOf('@');
+  if (at <= 0 || value.indexOf('@', at + 1) !== -1 || /\s/.test(value)) return false;
+  const domain = value.slice(at + 1);
+  return domain.slice(1, -1).includes('.');
+}
+
+function checkedEmail(value: string): string {
+  if (!isEmailAddress(value)) throw badRequest('Enter a valid email address', 'AUTH_INVALID_EMAIL');
+  return value;
+}
+
 function email(body: Body): string {
-  const value = text(body, 'email', true).trim();
-  if (!EMAIL_PATTERN.test(value)) throw badRequest('Enter a valid email address', 'AUTH_INVALID_EMAIL');
+  return checkedEmail(text(body, 'email', true).trim());
+}
+
+function newPassword(body: Body): string {
+  const value = text(body, 'password', true);
+  if (value.length > MAX_PASSWORD_LENGTH) {
+    throw badRequest(`Password must be at most ${MAX_PASSWORD_LENGTH} characters`, 'AUTH_PASSWORD_TOO_LONG');
+  }
+  if (value.length < MIN_PASSWORD_LENGTH) {
+    throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`, 'AUTH_WEAK_PASSWORD');
+  }
+  if (value.trim() === '') throw badRequest('Password must not be only spaces', 'AUTH_WEAK_PASSWORD');
+  return value;
+}
+
+/** The same rule as a profile edit of the name. */
+function accountName(body: Body): string | undefined {
+  const value = body.name;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > MAX_NAME_LENGTH) throw badRequest('name must be a short string');
   return value;
 }
 
@@ -42,11 +81,18 @@ function platform(body: Body): string {
 }
 
 const invalidCredentials = () => new HttpError(401, 'AUTH_INVALID_CREDENTIALS', 'Incorrect email or password');
+const alreadyRegistered = () => new HttpError(409, 'AUTH_ALREADY_REGISTERED', 'This session already belongs to an account');
+const emailTaken = () => new HttpError(409, 'AUTH_CONFLICT_EMAIL_TAKEN', 'Email already in use');
 const invalidLink = () =>
   new HttpError(400, 'AUTH_LOGIN_LINK_INVALID', 'This sign-in link is invalid, expired or has already been used');
 
 export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   const auth = ctx.auth;
+  const throttle = createSignInThrottle(() => ctx.now());
+  // Sign-ups between their checks and their change: hashing the password takes a while,
+  // and a second sign-up of the same guest or address must not slip in meanwhile.
+  const registeringGuests = new Set<string>();
+  const reservedEmails = new Set<string>();
 
   /** The guest behind a refresh token the app still holds, when its data can move. */
   function guestOf(body: Body): Account | undefined {
@@ -71,8 +117,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const body = bodyOf(req);
     const address = email(body);
     const password = text(body, 'password', true);
-    const account = auth.findByEmail(address);
-    const ok = await auth.verifyPassword(password, account?.passwordHash);
+    const settle = throttle.begin(normalizeEmail(address));
+    let ok = false;
+    let account: Account | undefined;
+    try {
+      account = auth.findByEmail(address);
+      // A password no sign-up accepts cannot match, so it is not worth hashing.
+      ok = password.length <= MAX_PASSWORD_LENGTH && (await auth.verifyPassword(password, account?.passwordHash));
+    } finally {
+      settle(ok && !!account);
+    }
     if (!account || !ok) throw invalidCredentials();
     if (body.mergeGuestData === true) {
       const guest = guestOf(body);
@@ -85,21 +139,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const current = auth.authenticate(req, 'required')!;
     const body = bodyOf(req);
     const address = email(body);
-    const password = text(body, 'password', true);
-    const name = text(body, 'name');
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      throw badRequest(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`, 'AUTH_WEAK_PASSWORD');
+    const password = newPassword(body);
+    const name = accountName(body);
+    if (!current.isGuest || registeringGuests.has(current.id)) throw alreadyRegistered();
+    const key = normalizeEmail(address);
+    if (reservedEmails.has(key) || auth.findByEmail(address)) throw emailTaken();
+    registeringGuests.add(current.id);
+    reservedEmails.add(key);
+    try {
+      const passwordHash = await auth.hashPassword(password);
+      // The session may have ended, or the address been taken another way, while hashing.
+      const again = auth.authenticate(req, 'required')!;
+      if (again.id !== current.id || !current.isGuest) throw alreadyRegistered();
+      if (auth.findByEmail(address)) throw emailTaken();
+      // The guest becomes the account in place, so everything it made stays with it.
+      current.isGuest = false;
+      current.email = address;
+      current.passwordHash = passwordHash;
+      if (name !== undefined && name.trim() !== '') current.name = name.trim();
+      const accessToken = auth.reissueAccessToken(auth.bearerOf(req)!);
+      return { accessToken, user: publicProfile(current) };
+    } finally {
+      registeringGuests.delete(current.id);
+      reservedEmails.delete(key);
     }
-    if (!current.isGuest) throw new HttpError(409, 'AUTH_ALREADY_REGISTERED', 'This session already belongs to an account');
-    if (auth.findByEmail(address)) throw new HttpError(409, 'AUTH_CONFLICT_EMAIL_TAKEN', 'Email already in use');
-    const passwordHash = await auth.hashPassword(password);
-    // The guest becomes the account in place, so everything it made stays with it.
-    current.isGuest = false;
-    current.email = address;
-    current.passwordHash = passwordHash;
-    if (name !== undefined && name.trim() !== '') current.name = name.trim();
-    const accessToken = auth.reissueAccessToken(auth.bearerOf(req)!);
-    return { accessToken, user: publicProfile(current) };
   });
 
   app.post('/v1/auth/resolve-intent', async (req) => {
@@ -110,7 +173,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/v1/auth/password-reset/request', async (req) => {
     const address = email(bodyOf(req));
     // The same answer either way, so the form does not tell which addresses have accounts.
-    if (auth.findByEmail(address)) auth.outbox.push({ kind: 'password-reset', email: normalizeEmail(address) });
+    if (auth.findByEmail(address)) auth.sendMail({ kind: 'password-reset', email: normalizeEmail(address) });
     return { ok: true };
   });
 
@@ -119,15 +182,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const address = email(body);
     const createAccount = body.createAccount === true;
     const requestedScheme = text(body, 'appScheme');
-    const scheme = requestedScheme && SCHEME_PATTERN.test(requestedScheme) ? requestedScheme : 'kelvora';
+    if (requestedScheme !== undefined && requestedScheme.toLowerCase() !== APP_SCHEME) {
+      throw badRequest(`appScheme must be "${APP_SCHEME}"`);
+    }
     if (auth.findByEmail(address) || createAccount) {
       const token = auth.newToken();
-      auth.loginLinks.set(token, { email: normalizeEmail(address), createAccount, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
-      auth.outbox.push({
+      auth.addLoginLink(token, { email: normalizeEmail(address), createAccount, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
+      auth.sendMail({
         kind: 'login-link',
         email: normalizeEmail(address),
         token,
-        link: `${scheme}://auth/login-link?token=${encodeURIComponent(token)}`,
+        link: `${APP_SCHEME}://auth/login-link?token=${encodeURIComponent(token)}`,
       });
     }
     return { ok: true };
@@ -162,8 +227,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post('/v1/auth/verify-email/request', async (req) => {
     const account = auth.authenticate(req, 'required')!;
-    const address = text(bodyOf(req), 'email')?.trim() || account.email;
-    if (address) auth.outbox.push({ kind: 'verify-email', email: normalizeEmail(address) });
+    const given = text(bodyOf(req), 'email')?.trim();
+    const address = given ? checkedEmail(given) : account.email;
+    if (address) auth.sendMail({ kind: 'verify-email', email: normalizeEmail(address) });
     return { ok: true };
   });
 

@@ -21,7 +21,7 @@ async function newGuest(): Promise<Guest> {
 
 beforeEach(async () => {
   clock = Date.parse('2026-05-01T00:00:00Z');
-  app = await buildServer({ now: () => clock, settings: { esimStepMs: STEP, accessTokenTtlMs: 24 * 3600_000 } });
+  app = await buildServer({ now: () => clock, settings: { esimStepMs: STEP, accessTokenTtlMs: 24 * 3600_000, testHooks: true } });
   guestA = await newGuest();
   guestB = await newGuest();
 });
@@ -65,12 +65,27 @@ describe('eSIM packages', () => {
     const res = await app.inject({ method: 'GET', url: '/v1/esim/packages?country=CN' });
     expect(res.statusCode).toBe(200);
     const plans = res.json() as { day: number; priceMinor: number; category: string; priceFormatted: string }[];
-    expect(plans.map((p) => p.day)).toEqual([3, 7, 15, 30]);
+    expect(plans.filter((p) => p.category === 'unlimited').map((p) => p.day)).toEqual([3, 7, 15, 30]);
     for (const p of plans) {
       expect(Number.isInteger(p.priceMinor) && p.priceMinor > 0).toBe(true);
       expect(p.priceFormatted).toBe(`$${(p.priceMinor / 100).toFixed(2)}`);
-      expect(p.category).toBe('unlimited');
     }
+  });
+
+  it('also lists a $19.99 data plan, whose order amount is not a whole number of cents in floating point', async () => {
+    const plans = (await app.inject({ method: 'GET', url: '/v1/esim/packages?country=CN' })).json() as {
+      id: string;
+      category: string;
+      priceMinor: number;
+    }[];
+    const data = plans.find((p) => p.priceMinor === 1999);
+    expect(data).toMatchObject({ id: 'cn-data-5gb-10days', category: 'data', priceFormatted: '$19.99' });
+    const checkout = await newOrder(guestA, { packageId: data!.id, expectedPriceMinor: 1999 });
+    expect(checkout.amount).toBe(19.99);
+    expect(checkout.amount * 100).not.toBe(1999);
+    expect(Math.round(checkout.amount * 100)).toBe(1999);
+    const order = (await call('GET', `/v1/esim/orders/${checkout.orderId}`)).body;
+    expect(order).toMatchObject({ amount: 19.99, isUnlimited: false, totalDataAmount: 5120 });
   });
 
   it.each([
@@ -110,6 +125,17 @@ describe('eSIM orders', () => {
     expect(ready.installationCode).toBe(ready.lpaCode.split('$')[2]);
   });
 
+  it('the test hook is not served without the test setting', async () => {
+    const plain = await buildServer({ now: () => clock, settings: { esimStepMs: STEP } });
+    try {
+      const res = await plain.inject({ method: 'POST', url: '/v1/esim/_simulator/orders/esim_1/advance' });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().code).toBe('NOT_FOUND');
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('the test hook moves an order one step at once', async () => {
     const { orderId } = await newOrder();
     const hook = `/v1/esim/_simulator/orders/${orderId}/advance`;
@@ -141,11 +167,14 @@ describe('eSIM orders', () => {
     });
   });
 
-  it('cancel releases an unpaid order, which then stays cancelled', async () => {
+  it('cancel releases an unpaid order, which then stays cancelled and awaits no payment', async () => {
     const { orderId } = await newOrder();
     expect((await call('POST', `/v1/esim/orders/${orderId}/cancel`)).body).toEqual({ success: true });
     clock += 10 * STEP;
-    expect((await call('GET', `/v1/esim/orders/${orderId}`)).body.status).toBe('CANCELLED');
+    const order = (await call('GET', `/v1/esim/orders/${orderId}`)).body;
+    expect(order.status).toBe('CANCELLED');
+    expect(order).not.toHaveProperty('provisioningStatus');
+    expect((await call('GET', '/v1/esim/my-esims')).body[0]).not.toHaveProperty('provisioningStatus');
   });
 
   it('cancel of a paid order does not release it', async () => {
@@ -261,13 +290,55 @@ describe('eSIM orders', () => {
     }
   });
 
-  it.each(['esim%20x', 'a.b', 'x%3Fy', 'x%2Fcancel'])('refuses the order id %s', async (id) => {
+  it.each(['esim%20x', 'a.b', 'x%3Fy', 'x%2Fcancel', 'a'.repeat(129)])('refuses the order id %s', async (id) => {
     expect(await call('GET', `/v1/esim/orders/${id}`)).toMatchObject({ status: 400, body: { code: 'ESIM_INVALID_ORDER_ID' } });
+  });
+
+  it('answers a path parameter far beyond any id with 414 in the usual error shape', async () => {
+    expect(await call('GET', `/v1/esim/orders/${'a'.repeat(300)}`)).toEqual({
+      status: 414,
+      body: { code: 'URI_TOO_LONG', detail: expect.any(String) },
+    });
+  });
+
+  it('takes order ids up to 128 characters, as the app does', async () => {
+    expect(await call('GET', `/v1/esim/orders/${'a'.repeat(128)}`)).toMatchObject({ status: 404, body: { code: 'ESIM_ORDER_NOT_FOUND' } });
   });
 
   it('logs a connectivity test', async () => {
     expect(await call('POST', '/v1/esim/connectivity-tests', sampleConnectivityTest())).toEqual({ status: 201, body: { ok: true } });
     expect((await call('POST', '/v1/esim/connectivity-tests', ['x'])).status).toBe(400);
+  });
+
+  it('keeps the latest 1,000 connectivity tests', async () => {
+    for (let i = 0; i < 1001; i++) {
+      await call('POST', '/v1/esim/connectivity-tests', sampleConnectivityTest({ carrier: `c${i}` }));
+    }
+    const { body } = await call('GET', '/v1/esim/_test/connectivity-tests');
+    expect(body.tests).toHaveLength(1000);
+    expect(body.tests[0].carrier).toBe('c1');
+  });
+
+  it('keeps only the four fields of a device check, and refuses a long device name', async () => {
+    const check = { verdict: 'supported', source: 'catalog', overridden: false };
+    const long = await call('POST', '/v1/esim/orders', {
+      packageId: 'cn-unlimited-7days',
+      esimDeviceCheck: { ...check, deviceName: 'x'.repeat(10_000) },
+    });
+    expect(long).toMatchObject({ status: 400, body: { code: 'BAD_REQUEST' } });
+    const ok = await call('POST', '/v1/esim/orders', {
+      packageId: 'cn-unlimited-7days',
+      esimDeviceCheck: { ...check, deviceName: 'Pixel 9', padding: 'x'.repeat(100_000) },
+    });
+    expect(ok.status).toBe(200);
+  });
+
+  it('stops taking orders from an account that already holds 100', async () => {
+    for (let i = 0; i < 100; i++) await newOrder();
+    const refused = await call('POST', '/v1/esim/orders', { packageId: 'cn-unlimited-7days' });
+    expect(refused).toMatchObject({ status: 409, body: { code: 'ESIM_ORDER_LIMIT_REACHED' } });
+    expect((await call('GET', '/v1/esim/my-esims')).body).toHaveLength(100);
+    expect((await call('POST', '/v1/esim/orders', { packageId: 'cn-unlimited-7days' }, guestB)).status).toBe(200);
   });
 
   it('answers an empty device catalogue without a session, so the app keeps its built-in one', async () => {

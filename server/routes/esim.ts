@@ -4,14 +4,16 @@ import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
 import { checkConnectivityTestRecord } from '../connectivityTests';
 import { registerCheckoutPage } from './pay';
-import { createEsimSimulator, type EsimSimulator, type OrderRecord } from '../esimSimulator';
+import { createEsimSimulator, MAX_ORDERS_PER_ACCOUNT, type EsimSimulator, type OrderRecord } from '../esimSimulator';
 
 const DEFAULT_STEP_MS = 3000;
-// Order ids are our own tokens; anything else never names an order.
-const ORDER_ID = /^[A-Za-z0-9_-]{1,64}$/;
+// Order ids are our own tokens; anything else never names an order. The app allows the same.
+export const MAX_ORDER_ID_LENGTH = 128;
+const ORDER_ID = new RegExp(`^[A-Za-z0-9_-]{1,${MAX_ORDER_ID_LENGTH}}$`);
 const VERDICTS = new Set(['supported', 'unsupported', 'unknown']);
 const SOURCES = new Set(['auto', 'catalog', 'skipped', 'manual', 'eid']);
 const MAX_CODE_LENGTH = 64;
+const MAX_DEVICE_NAME_LENGTH = 200;
 
 // An empty list leaves the app on its own built-in catalogue, which knows far more phones
 // than a hand-kept local list would.
@@ -60,7 +62,15 @@ function optionalCode(body: Record<string, unknown>, key: string): string | unde
   return value.trim().toUpperCase() || undefined;
 }
 
-function checkDeviceCheck(value: unknown): Record<string, unknown> | undefined {
+interface DeviceCheck {
+  verdict: string;
+  source: string;
+  overridden: boolean;
+  deviceName: string | null;
+}
+
+/** The device check of an order; only its four fields are kept. */
+function checkDeviceCheck(value: unknown): DeviceCheck | undefined {
   if (value === undefined) return undefined;
   if (
     !isRecord(value) ||
@@ -73,7 +83,15 @@ function checkDeviceCheck(value: unknown): Record<string, unknown> | undefined {
   ) {
     throw badRequest('esimDeviceCheck must hold verdict, source, overridden and deviceName');
   }
-  return value;
+  if (typeof value.deviceName === 'string' && value.deviceName.length > MAX_DEVICE_NAME_LENGTH) {
+    throw badRequest(`esimDeviceCheck.deviceName must be at most ${MAX_DEVICE_NAME_LENGTH} characters`);
+  }
+  return {
+    verdict: value.verdict,
+    source: value.source,
+    overridden: value.overridden,
+    deviceName: typeof value.deviceName === 'string' ? value.deviceName : null,
+  };
 }
 
 function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext, sim: EsimSimulator) {
@@ -112,6 +130,9 @@ function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext, sim: Esim
       throw new HttpError(409, 'ESIM_EID_MISSING', 'This phone has no EID, so it cannot take an eSIM.');
     }
 
+    if (!sim.canOrder(owner)) {
+      throw new HttpError(409, 'ESIM_ORDER_LIMIT_REACHED', `An account can hold at most ${MAX_ORDERS_PER_ACCOUNT} orders`);
+    }
     const order = sim.createOrder({ owner, pkg, creatorCode, couponCode, deviceCheck });
     return {
       orderId: order.id,
@@ -144,9 +165,11 @@ function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext, sim: Esim
   });
 
   // Test hook: moves an order one step on without waiting for the clock.
-  app.post('/v1/esim/_simulator/orders/:orderId/advance', async (req) =>
-    found(sim.advance(ownerOf(req), orderIdOf(req))),
-  );
+  if (ctx.settings.testHooks) {
+    app.post('/v1/esim/_simulator/orders/:orderId/advance', async (req) =>
+      found(sim.advance(ownerOf(req), orderIdOf(req))),
+    );
+  }
 }
 
 export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
@@ -166,6 +189,7 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
   registerCheckoutPage(app, sim);
   // A guest's orders move with the rest of its data when it signs in to an account.
   ctx.auth.onGuestMerged((guestId, accountId) => sim.moveOrders(guestId, accountId));
+  ctx.auth.onAccountRemoved((userId) => sim.dropOrdersOf(userId));
 
   app.post('/v1/esim/connectivity-tests', async (req, reply) => {
     const account = requiredAccount(ctx, req);

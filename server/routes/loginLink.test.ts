@@ -62,9 +62,49 @@ it('refuses an expired link', async () => {
   expect(res.json().code).toBe('AUTH_LOGIN_LINK_INVALID');
 });
 
-it('keeps unknown schemes out of the link', async () => {
-  await post('/v1/auth/login-link/request', { email: 'x@example.com', createAccount: true, appScheme: 'javascript:alert(1)//' });
+it.each(['javascript', 'javascript:alert(1)//', 'https', 'kelvora-evil', ''])(
+  'refuses the link scheme %j, so no link goes out',
+  async (appScheme) => {
+    const res = await post('/v1/auth/login-link/request', { email: 'x@example.com', createAccount: true, appScheme });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 'BAD_REQUEST', detail: 'appScheme must be "kelvora"' });
+    expect(ctx.auth.outbox).toHaveLength(0);
+  },
+);
+
+it('uses the app scheme when none is sent', async () => {
+  await post('/v1/auth/login-link/request', { email: 'x@example.com', createAccount: true });
   expect(ctx.auth.outbox[0]?.link).toMatch(/^kelvora:\/\/auth\/login-link\?token=/);
+});
+
+it('keeps a bounded outbox and set of links, dropping expired links first', async () => {
+  await requestLink('first@example.com', true);
+  clock += 16 * 60 * 1000;
+  for (let i = 0; i < 1005; i++) await requestLink(`u${i}@example.com`, true);
+  expect(ctx.auth.outbox).toHaveLength(200);
+  expect(ctx.auth.outbox.at(-1)?.email).toBe('u1004@example.com');
+  expect(ctx.auth.loginLinks.size).toBe(1000);
+  expect([...ctx.auth.loginLinks.values()].some((l) => l.email === 'first@example.com')).toBe(false);
+});
+
+it('a sign-up whose address a sign-in link took while its password was hashed answers 409 and changes nothing', async () => {
+  const guest = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+  const signUp = app.inject({
+    method: 'POST',
+    url: '/v1/auth/register',
+    headers: { authorization: `Bearer ${guest.accessToken}` },
+    payload: { email: 'race@example.com', password: 'correct horse battery' },
+  });
+  const mail = await requestLink('race@example.com', true);
+  const confirmed = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB' });
+  expect(confirmed.statusCode).toBe(200);
+
+  const res = await signUp;
+  expect(res.statusCode).toBe(409);
+  expect(res.json().code).toBe('AUTH_CONFLICT_EMAIL_TAKEN');
+  const me = ctx.auth.accounts.get(guest.user.id);
+  expect(me).toMatchObject({ isGuest: true });
+  expect(me?.email).toBeUndefined();
 });
 
 describe('endpoints no module answers yet', () => {

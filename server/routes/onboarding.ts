@@ -80,6 +80,10 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext) {
     }
     attributions.delete(guestId);
   });
+  ctx.auth.onAccountRemoved((userId) => {
+    documents.delete(userId);
+    attributions.delete(userId);
+  });
 
   app.get('/v1/onboarding', async (req) => {
     const account = ctx.auth.authenticate(req, 'optional');

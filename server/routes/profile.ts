@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { publicProfile } from '../authState';
+import { MAX_NAME_LENGTH, publicProfile } from '../authState';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
 
-const MAX_NAME_LENGTH = 200;
+// A list of hint ids; kept per account, so it is bounded like the name.
+const MAX_HINTS_LENGTH = 4096;
 
 function isHintList(value: string): boolean {
   try {
@@ -31,7 +32,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext) {
       } else if (field === 'onboardingStatus') {
         if (value !== 'COMPLETED' && value !== 'PENDING') throw badRequest('onboardingStatus must be COMPLETED or PENDING');
       } else if (field === 'dismissedHints') {
-        if (typeof value !== 'string' || !isHintList(value)) {
+        if (typeof value !== 'string' || value.length > MAX_HINTS_LENGTH || !isHintList(value)) {
           throw badRequest('dismissedHints must be the JSON text of a list of strings');
         }
       } else if (field === 'id' || field === 'isGuest' || field === 'email') {

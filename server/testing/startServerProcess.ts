@@ -10,12 +10,15 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts` in its own process; port 0 picks a free loopback port. */
+/**
+ * Starts `server/main.ts` in its own process; port 0 picks a free loopback port. Test-only
+ * routes are off unless `env` holds `KELVORA_TEST_HOOKS: '1'`, whatever the caller's shell says.
+ */
 export function startServerProcess(env: Record<string, string> = {}): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
     const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', KELVORA_STATIC_DIR: '', ...env },
+      env: { ...process.env, PORT: '0', KELVORA_STATIC_DIR: '', KELVORA_TEST_HOOKS: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
