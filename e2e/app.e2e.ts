@@ -8,7 +8,7 @@ const page = withPage();
 describe('web preview', () => {
   it('opens and saves the environment document pointed at its own back end', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
-    await page().getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    await page().getByText('Everything you need for China.', { exact: true }).waitFor();
 
     const doc = await page().waitForFunction(() => localStorage.getItem('kelvora-environment-store-v4'));
     expect(JSON.parse((await doc.jsonValue()) as string)).toEqual({

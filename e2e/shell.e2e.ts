@@ -8,7 +8,7 @@ const page = withPage();
 describe('app shell in the web preview', () => {
   it('opens on the onboarding splash, then shows the five tabs once onboarding is complete', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
-    await page().getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    await page().getByText('Everything you need for China.', { exact: true }).waitFor();
     expect(new URL(page().url()).pathname).toBe('/splash');
 
     await completeOnboardingThroughTheStore(page());
@@ -30,7 +30,7 @@ describe('app shell in the web preview', () => {
 
   it('shows the not-found page for an unknown path, and "Go to Home →" leads to the tabs', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
-    await page().getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    await page().getByText('Everything you need for China.', { exact: true }).waitFor();
     await completeOnboardingThroughTheStore(page());
     await page().goto(`${E2E_ORIGIN}/no/such/page`);
     await page().getByText("This page isn't available", { exact: true }).waitFor();

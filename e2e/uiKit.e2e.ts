@@ -42,7 +42,7 @@ describe('UI kit in the web preview', () => {
   it('registers the nine faces and draws the first screen in them', async () => {
     const p = page();
     await p.goto(`${E2E_ORIGIN}/`);
-    await p.getByText('Welcome to Kelvora', { exact: true }).waitFor();
+    await p.getByText('Everything you need for China.', { exact: true }).waitFor();
     await p.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_400Regular'));
     await p.evaluate(() => document.fonts.ready);
 
@@ -50,11 +50,11 @@ describe('UI kit in the web preview', () => {
     expect(await fontFamilies(p, true)).toEqual(
       expect.arrayContaining(['BricolageGrotesque_800ExtraBold', 'PlusJakartaSans_400Regular']),
     );
-    expect(await drawnFamily(p, 'Welcome to Kelvora')).toBe('BricolageGrotesque_800ExtraBold');
-    expect(await drawnFamily(p, 'This screen is not available yet.')).toBe('PlusJakartaSans_400Regular');
+    expect(await drawnFamily(p, 'Everything you need for China.')).toBe('BricolageGrotesque_800ExtraBold');
+    expect(await drawnFamily(p, '2 quick questions · no account needed')).toBe('PlusJakartaSans_400Regular');
     // The title really takes the display face's metrics, not a fallback's.
     expect(
-      await p.evaluate(() => document.fonts.check('30px BricolageGrotesque_800ExtraBold', 'Welcome to Kelvora')),
+      await p.evaluate(() => document.fonts.check('36px BricolageGrotesque_800ExtraBold', 'Everything you need for China.')),
     ).toBe(true);
 
     await p.screenshot({ path: path.join(ARTIFACTS, 'ui-kit-first-screen.png') });

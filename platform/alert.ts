@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, Alerts } from './alert.types';
+import type { AlertButton, AlertHostComponent, Alerts } from './alert.types';
 
 export type * from './alert.types';
 
@@ -9,3 +9,6 @@ export const alerts = {
     Alert.alert(title, message, buttons);
   },
 } satisfies Alerts;
+
+// The phone draws its own alert dialogs.
+export const AlertHost: AlertHostComponent = () => null;

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -8,3 +10,6 @@ export interface AlertButton {
 export interface Alerts {
   show(title: string, message?: string, buttons?: AlertButton[]): void;
 }
+
+/** Drawn once by the root layout; where the system draws alerts itself it draws nothing. */
+export type AlertHostComponent = ComponentType<object>;

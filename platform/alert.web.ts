@@ -1,21 +1,18 @@
-import type { AlertButton, Alerts } from './alert.types';
+import { createElement } from 'react';
+
+import type { AlertButton, AlertHostComponent, Alerts } from './alert.types';
+import { AlertDialogHost } from './alertDialog';
+import { createAlertQueue } from './alertQueue';
 
 export type * from './alert.types';
 
-// react-native-web's Alert does nothing; the browser's own dialogs at least show the text.
+// react-native-web's Alert does nothing, so alerts wait here for the in-app dialog.
+const queue = createAlertQueue();
+
 export const alerts = {
-  show(title: string, message?: string, buttons: AlertButton[] = []) {
-    if (typeof window === 'undefined') return;
-    const text = message ? `${title}\n\n${message}` : title;
-    const cancel = buttons.find((b) => b.style === 'cancel');
-    const others = buttons.filter((b) => b !== cancel);
-    if (buttons.length <= 1) {
-      window.alert(text);
-      buttons[0]?.onPress?.();
-      return;
-    }
-    // Two choices fit a confirm dialog: OK takes the first button that is not "cancel".
-    if (window.confirm(text)) others[0]?.onPress?.();
-    else cancel?.onPress?.();
+  show(title: string, message?: string, buttons?: AlertButton[]) {
+    queue.push(title, message, buttons);
   },
 } satisfies Alerts;
+
+export const AlertHost: AlertHostComponent = () => createElement(AlertDialogHost, { queue });

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { ConnectivityAlert } from '@/esim/components/ConnectivityAlert';
+import { AlertHost } from '@/platform/alert';
 import { browserSession } from '@/platform/browserSession';
 import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
@@ -47,6 +48,7 @@ export default function RootLayout() {
         </Stack>
         <ConnectivityAlert />
         <OnboardingRedirect />
+        <AlertHost />
         <StatusBar style="dark" />
       </ThemeProvider>
     </GestureHandlerRootView>

@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { startUsing } from '../startUsing';
+import { useRunOnce } from '../useRunOnce';
 
-// Stands in until this screen is built.
+// An old step of the flow: opening it finishes onboarding and lets the guide home pick its view.
 export default function OnboardingConfirmScreen() {
-  return <PlaceholderScreen name="Onboarding confirm" />;
+  useRunOnce(() => startUsing(null));
+  return null;
 }

@@ -1,6 +1,16 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
 
-// Stands in until this screen is built.
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+
+import { startUsing } from '../startUsing';
+
+// An old step of the flow: it finishes once the help question is answered, else asks it.
 export default function OnboardingCreatorCodeScreen() {
-  return <PlaceholderScreen name="Onboarding creator code" />;
+  const help = useOnboardingStore((s) => s.ob.help);
+  useEffect(() => {
+    if (help !== null) startUsing(null);
+    else router.replace('/(onboarding)/help');
+  }, [help]);
+  return null;
 }

@@ -1,9 +1,10 @@
-import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+import { Redirect, Stack, useGlobalSearchParams } from 'expo-router';
 
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 
 export default function OnboardingLayout() {
-  const { edit } = useLocalSearchParams<{ edit?: string }>();
+  // The query belongs to the child screen (…/worries?edit=1); a layout's local params never hold it.
+  const { edit } = useGlobalSearchParams<{ edit?: string }>();
   const restored = useOnboardingStore((s) => s.hasHydrated);
   const complete = useOnboardingStore((s) => s.hasCompletedOnboarding);
   if (!restored) return null;

@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { startUsing } from '../startUsing';
+import { useRunOnce } from '../useRunOnce';
 
-// Stands in until this screen is built.
+// An old step of the flow: opening it finishes onboarding and lets the guide home pick its view.
 export default function OnboardingLoadingScreen() {
-  return <PlaceholderScreen name="Onboarding loading" />;
+  useRunOnce(() => startUsing(null));
+  return null;
 }

@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { router } from 'expo-router';
 
-// Stands in until this screen is built.
+import { useRunOnce } from '../useRunOnce';
+
+// The travel-style question is gone; its route leads to the help question.
 export default function OnboardingStyleScreen() {
-  return <PlaceholderScreen name="Onboarding style" />;
+  useRunOnce(() => router.replace('/(onboarding)/help'));
+  return null;
 }

@@ -1,4 +1,4 @@
-import type { AlertButton, Alerts } from '../alert.types';
+import type { AlertButton, AlertHostComponent, Alerts } from '../alert.types';
 
 export interface ShownAlert {
   title: string;
@@ -13,6 +13,9 @@ export const alerts = {
     shown.push({ title, message, buttons });
   },
 } satisfies Alerts;
+
+// Tests read the recorded alerts instead of a drawn dialog.
+export const AlertHost: AlertHostComponent = () => null;
 
 /** Records every alert; a test presses a button of the last one by its label. */
 export const alertsFake = {
