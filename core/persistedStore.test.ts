@@ -176,6 +176,13 @@ describe('createPersistedStore', () => {
     });
     await whenRestored(store);
     expect(store.getState()).toMatchObject({ count: 0, hasHydrated: true });
+    // The document stays for a later build to migrate, until the store holds data of its own.
+    store.setState({});
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({ state: { count: 5 }, version: 0 });
+    store.getState().inc();
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toMatchObject({ state: { count: 1 }, version: 1 });
   });
 
   it('does not write defaults over the stored document before it was read', async () => {

@@ -81,9 +81,10 @@ function dropActions<S>(state: S): Partial<S> {
  * On top of zustand's persist it guarantees that a damaged or unreadable document
  * still ends the restore (defaults kept, a "[Store]" line logged), and that nothing
  * is written before the stored document has been read, so early writes cannot
- * clobber the saved data. A failed read is tried once more; if it fails again the
- * document is not written until the store holds data of its own, and a document that
- * cannot be parsed is first copied to "<key>.damaged".
+ * clobber the saved data. A failed read is tried once more; if it fails again (or the
+ * document was read but could not be migrated) the document is not written until the
+ * store holds data of its own, and a document that cannot be parsed is first copied to
+ * "<key>.damaged".
  */
 export function createPersistedStore<S extends object, P = Partial<S>>(
   initializer: StateCreator<S, [['zustand/persist', unknown]], []>,
@@ -191,6 +192,9 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
       const after = options.onRehydrateStorage?.(state);
       return (restoredState, error) => {
         if (error !== undefined) {
+          // A document that was read but could not be migrated or merged is still whole:
+          // keep it for a later build rather than save the defaults over it.
+          if (!(error instanceof DamagedDocumentError)) guardDocument = true;
           const why = error instanceof Error ? error.message : String(error);
           console.warn(`[Store] ${options.name}: stored document could not be restored (${why}); using defaults`);
         }
