@@ -25,6 +25,6 @@ describe('web preview', () => {
 
   it('the back end it was built for answers from the same origin', async () => {
     const res = await page().request.get(`${E2E_ORIGIN}/v1/health`);
-    expect(await res.json()).toEqual({ ok: true });
+    expect(await res.json()).toEqual({ ok: true, status: 'ok' });
   });
 });

@@ -13,7 +13,7 @@ describe('local back end basics', () => {
   it('answers the health check', async () => {
     const res = await app.inject({ method: 'GET', url: '/v1/health' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toEqual({ ok: true, status: 'ok' });
   });
 
   it('rejects malformed JSON with a 400 JSON error', async () => {

@@ -7,6 +7,7 @@ import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
 import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
+import { locationRoutes } from './routes/location';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 
@@ -21,5 +22,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   conciergeRoutes,
   esimRoutes,
   onboardingRoutes,
+  locationRoutes,
   aiTranslateRoutes,
 ];

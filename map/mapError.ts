@@ -1,0 +1,45 @@
+import { z } from 'zod';
+
+export type MapErrorType = 'network' | 'backend' | 'validation' | 'timeout' | 'permission';
+
+/** The one failure record every map operation reports. */
+export interface MapError {
+  type: MapErrorType;
+  /** Shown to the traveller unchanged. */
+  message: string;
+  retryable: boolean;
+  status?: number;
+}
+
+export function createMapError(type: MapErrorType, message: string, retryable = true, status?: number): MapError {
+  const error: MapError = { type, message, retryable };
+  if (status !== undefined) error.status = status;
+  return error;
+}
+
+export function createMapErrorFromStatus(status: number, url?: string): MapError {
+  const suffix = url ? ` at ${url}` : '';
+  if (status >= 500) return createMapError('backend', `Server error (${status})${suffix}`, true, status);
+  if (status === 404) return createMapError('backend', `Resource not found${suffix}`, false, status);
+  if (status >= 400) return createMapError('backend', `Request error (${status})${suffix}`, false, status);
+  return createMapError('backend', `Unexpected status (${status})${suffix}`, true, status);
+}
+
+export function createMapErrorFromException(error: unknown): MapError {
+  if (error instanceof z.ZodError) {
+    const issues = error.issues.map((issue) => (issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message));
+    return createMapError('validation', `Invalid response: ${issues.join(', ')}`, false);
+  }
+  if (error instanceof TypeError && error.message.includes('fetch')) {
+    return createMapError('network', 'Network request failed', true);
+  }
+  if (!(error instanceof Error)) return createMapError('network', 'Unknown error occurred', true);
+  if (error.name === 'AbortError' || error.message.includes('timeout')) {
+    return createMapError('timeout', 'Request timed out', true);
+  }
+  return createMapError('network', error.message, true);
+}
+
+export function isMapError(value: unknown): value is MapError {
+  return typeof value === 'object' && value !== null && 'type' in value && 'message' in value && 'retryable' in value;
+}
