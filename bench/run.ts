@@ -117,6 +117,7 @@ async function main() {
   add('web load to first screen (median)', await timeToFirstScreen(dirs.appWeb), await timeToFirstScreen(dirs.blankWeb), 'ms');
 
   rows.push(...(await optionalRows('pipeline', 'benchPipeline')));
+  rows.push(...(await optionalRows('deviceSearch', 'benchDeviceSearch')));
 
   console.log('');
   console.log(`${'measure'.padEnd(40)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}`);
