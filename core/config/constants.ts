@@ -1,4 +1,4 @@
-import appJson from '@/app.json';
+import appJson from '../../app.json';
 
 import { resolveBackendBaseUrl } from './baseUrl';
 import { APP_DOMAIN } from './buildSettings';
