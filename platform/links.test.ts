@@ -20,3 +20,26 @@ describe('links.parse', () => {
     expect(links.parse(url)).toEqual({ path, queryParams });
   });
 });
+
+describe('links.open on the web', () => {
+  it('opens an outside address in a tab of its own instead of leaving the preview', async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const open = jest.fn();
+    const g = globalThis as unknown as { window?: { open?: unknown } };
+    const hadWindow = 'window' in g;
+    const saved = g.window;
+    g.window = { ...(saved ?? {}), open };
+    try {
+      await links.open('https://esimsetup.android.com/esim_qrcode_provisioning?carddata=LPA:1$a$b');
+      expect(open).toHaveBeenCalledWith(
+        'https://esimsetup.android.com/esim_qrcode_provisioning?carddata=LPA:1$a$b',
+        '_blank',
+        'noopener',
+      );
+    } finally {
+      if (hadWindow) g.window = saved;
+      else delete g.window;
+    }
+  });
+});

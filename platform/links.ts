@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 export interface ParsedLink {
   /** The app path without a leading slash ("invite/abc"), for web links and the app's scheme alike. */
@@ -32,6 +33,11 @@ export const links = {
     return { path: path || null, queryParams: (parsed.queryParams as Record<string, unknown>) ?? null };
   },
   open: async (url) => {
+    // On the web Linking would send the preview itself away; an outside address gets a tab of its own.
+    if (Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.open === 'function') {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
     await Linking.openURL(url);
   },
   createUrl: (path, queryParams) => Linking.createURL(path, queryParams ? { queryParams } : undefined),
