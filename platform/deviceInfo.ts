@@ -3,8 +3,11 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Dimensions, Platform } from 'react-native';
 
+export type DeviceType = 'phone' | 'tablet' | 'desktop' | 'unknown';
+
 export interface DeviceFacts {
   platform: string;
+  deviceType: DeviceType;
   model: string | null;
   brand: string | null;
   manufacturer: string | null;
@@ -26,6 +29,13 @@ export interface DeviceInfo {
   installReferrer(): Promise<string | null>;
 }
 
+function deviceTypeOf(type: Device.DeviceType | null): DeviceType {
+  if (type === Device.DeviceType.PHONE) return 'phone';
+  if (type === Device.DeviceType.TABLET) return 'tablet';
+  if (type === Device.DeviceType.DESKTOP) return 'desktop';
+  return 'unknown';
+}
+
 export const deviceInfo = {
   facts() {
     const locale = Localization.getLocales()[0];
@@ -33,6 +43,7 @@ export const deviceInfo = {
     const { width, height } = Dimensions.get('window');
     return {
       platform: Platform.OS,
+      deviceType: deviceTypeOf(Device.deviceType),
       model: Device.modelName,
       brand: Device.brand,
       manufacturer: Device.manufacturer,

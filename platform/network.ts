@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-export type ConnectionType = 'wifi' | 'cellular' | 'vpn' | 'none' | 'other';
+/** "unknown": the OS could not tell; "other": a kind the app does not name (ethernet, bluetooth, …). */
+export type ConnectionType = 'wifi' | 'cellular' | 'vpn' | 'none' | 'unknown' | 'other';
 
 export interface NetworkState {
   isConnected: boolean;
@@ -19,7 +20,7 @@ export interface Network {
 export function toNetworkState(s: NetInfoState): NetworkState {
   const t = s.type as string;
   const type: ConnectionType =
-    t === 'wifi' || t === 'cellular' || t === 'vpn' || t === 'none' ? t : 'other';
+    t === 'wifi' || t === 'cellular' || t === 'vpn' || t === 'none' || t === 'unknown' ? t : 'other';
   return {
     isConnected: s.isConnected !== false,
     isInternetReachable: s.isInternetReachable ?? null,

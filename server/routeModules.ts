@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { aiChatRoutes } from './routes/aiChat';
 import { aiTranslateRoutes } from './routes/aiTranslate';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
@@ -24,4 +25,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   onboardingRoutes,
   locationRoutes,
   aiTranslateRoutes,
+  aiChatRoutes,
 ];

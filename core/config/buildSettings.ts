@@ -21,3 +21,8 @@ export function getRuntimeEnvBackendUrl(): string {
 }
 
 export const USE_ADB_REVERSE = readSetting(process.env.EXPO_PUBLIC_USE_ADB_REVERSE) === '1';
+
+/** The AI chat streams its answers only when the build sets EXPO_PUBLIC_CHAT_STREAMING to "true". */
+export function isChatStreamingEnabled(): boolean {
+  return readSetting(process.env.EXPO_PUBLIC_CHAT_STREAMING).toLowerCase() === 'true';
+}

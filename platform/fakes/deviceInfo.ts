@@ -2,6 +2,7 @@ import type { DeviceFacts, DeviceInfo } from '../deviceInfo';
 
 const DEFAULT_FACTS: DeviceFacts = {
   platform: 'android',
+  deviceType: 'phone',
   model: 'Pixel 8',
   brand: 'google',
   manufacturer: 'Google',
