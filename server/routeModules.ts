@@ -6,6 +6,7 @@ import { aiTranslateRoutes } from './routes/aiTranslate';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
+import { conciergeRequestRoutes } from './routes/conciergeRequests';
 import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
 import { locationRoutes } from './routes/location';
@@ -21,6 +22,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   profileRoutes,
   analyticsRoutes,
   conciergeRoutes,
+  conciergeRequestRoutes,
   esimRoutes,
   onboardingRoutes,
   locationRoutes,

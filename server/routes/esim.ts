@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
 import { checkConnectivityTestRecord } from '../connectivityTests';
 import { registerCheckoutPage } from './pay';
+import { registerPurchaseRoutes } from './purchases';
 import { createEsimSimulator, MAX_ORDERS_PER_ACCOUNT, type EsimSimulator, type OrderRecord } from '../esimSimulator';
 
 const DEFAULT_STEP_MS = 3000;
@@ -187,6 +188,7 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   registerOrderRoutes(app, ctx, sim);
   registerCheckoutPage(app, sim);
+  registerPurchaseRoutes(app, ctx, sim);
   // A guest's orders move with the rest of its data when it signs in to an account.
   ctx.auth.onGuestMerged((guestId, accountId) => sim.moveOrders(guestId, accountId));
   ctx.auth.onAccountRemoved((userId) => sim.dropOrdersOf(userId));

@@ -1,0 +1,185 @@
+import { randomBytes } from 'node:crypto';
+
+import type { ServerContext } from './context';
+
+export const CONCIERGE_JOBS = [
+  'address',
+  'setup',
+  'booking',
+  'food_order',
+  'delivery',
+  'rail',
+  'ride',
+  'checkin_shop',
+  'other',
+] as const;
+export type ConciergeJob = (typeof CONCIERGE_JOBS)[number];
+
+export const CONCIERGE_REQUEST_STATES = [
+  'REQUESTED',
+  'SLOT_RESERVED',
+  'PAID',
+  'IN_PROGRESS',
+  'COMPLETED',
+  'NO_FIX_NO_FEE_CLOSED',
+  'CANCELLED',
+  'EXPIRED',
+] as const;
+export type ConciergeRequestState = (typeof CONCIERGE_REQUEST_STATES)[number];
+
+/** Requests and fee purchases one account may hold. */
+export const MAX_REQUESTS_PER_ACCOUNT = 100;
+
+export interface FeePurchase {
+  id: string;
+  owner: string;
+  /** Major units, as the purchase list answers. */
+  amount: number;
+  currency: string;
+  status: string;
+  createdAt: number;
+  isRefunded: boolean;
+  refundedAmount?: number;
+  canRefund: boolean;
+  refundMessage?: string;
+  latestRefund?: { status: 'REQUESTED'; reason: string; notes?: string; requestedAt: number };
+}
+
+export interface ConciergeRequestRecord {
+  id: string;
+  owner: string;
+  job: ConciergeJob;
+  status: ConciergeRequestState;
+  createdAt: number;
+  supportChatId?: string;
+  purchaseComponentId?: string;
+  /** A fee payment is being confirmed; the request cannot be cancelled meanwhile. */
+  paymentInFlight: boolean;
+}
+
+export interface NewRequest {
+  owner: string;
+  job: ConciergeJob;
+  status: ConciergeRequestState;
+  supportChatId?: string;
+  paymentInFlight?: boolean;
+  fee?: { amountMinor: number; currency: string; canRefund: boolean; isRefunded: boolean; refundMessage?: string };
+}
+
+const token = (bytes: number) => randomBytes(bytes).toString('hex');
+
+function createStore(now: () => number) {
+  const requests = new Map<string, ConciergeRequestRecord>();
+  const purchases = new Map<string, FeePurchase>();
+  let sequence = 0;
+  // Creation times are strictly increasing, so "newest first" never ties within one server.
+  const stamp = () => Math.max(now(), sequence + 1);
+
+  const ownedBy = <T extends { owner: string }>(map: Map<string, T>, owner: string) =>
+    [...map.values()].filter((v) => v.owner === owner);
+
+  return {
+    canAdd: (owner: string) => ownedBy(requests, owner).length < MAX_REQUESTS_PER_ACCOUNT,
+
+    add(input: NewRequest): ConciergeRequestRecord {
+      const createdAt = stamp();
+      sequence = createdAt;
+      const request: ConciergeRequestRecord = {
+        id: `creq_${token(10)}`,
+        owner: input.owner,
+        job: input.job,
+        status: input.status,
+        createdAt,
+        paymentInFlight: input.paymentInFlight ?? false,
+        ...(input.supportChatId ? { supportChatId: input.supportChatId } : {}),
+      };
+      if (input.fee) {
+        const fee = input.fee;
+        const purchase: FeePurchase = {
+          id: `pc_${token(10)}`,
+          owner: input.owner,
+          amount: fee.amountMinor / 100,
+          currency: fee.currency,
+          status: 'SUCCEEDED',
+          createdAt,
+          isRefunded: fee.isRefunded,
+          canRefund: fee.canRefund && !fee.isRefunded,
+          ...(fee.isRefunded ? { refundedAmount: fee.amountMinor / 100 } : {}),
+          ...(fee.refundMessage ? { refundMessage: fee.refundMessage } : {}),
+        };
+        purchases.set(purchase.id, purchase);
+        request.purchaseComponentId = purchase.id;
+      }
+      requests.set(request.id, request);
+      return request;
+    },
+
+    /** The account's requests, newest first. */
+    requestsOf: (owner: string) => ownedBy(requests, owner).sort((a, b) => b.createdAt - a.createdAt),
+    request(owner: string, id: string): ConciergeRequestRecord | undefined {
+      const found = requests.get(id);
+      return found && found.owner === owner ? found : undefined;
+    },
+
+    feePurchasesOf: (owner: string) => ownedBy(purchases, owner),
+    feePurchase(owner: string, id: string): FeePurchase | undefined {
+      const found = purchases.get(id);
+      return found && found.owner === owner ? found : undefined;
+    },
+
+    moveAll(fromOwner: string, toOwner: string) {
+      for (const r of requests.values()) if (r.owner === fromOwner) r.owner = toOwner;
+      for (const p of purchases.values()) if (p.owner === fromOwner) p.owner = toOwner;
+    },
+    dropAll(owner: string) {
+      for (const [id, r] of requests) if (r.owner === owner) requests.delete(id);
+      for (const [id, p] of purchases) if (p.owner === owner) purchases.delete(id);
+    },
+  };
+}
+
+export type ConciergeRequestStore = ReturnType<typeof createStore>;
+
+const stores = new WeakMap<ServerContext, ConciergeRequestStore>();
+
+/** The helper requests and fee purchases of one server, shared by the routes that need them. */
+export function conciergeRequestsOf(ctx: ServerContext): ConciergeRequestStore {
+  let store = stores.get(ctx);
+  if (!store) {
+    const created = createStore(() => ctx.now());
+    ctx.auth.onGuestMerged((guestId, accountId) => created.moveAll(guestId, accountId));
+    ctx.auth.onAccountRemoved((userId) => created.dropAll(userId));
+    stores.set(ctx, created);
+    store = created;
+  }
+  return store;
+}
+
+/** A request as the request list gives it. */
+export function publicRequest(r: ConciergeRequestRecord) {
+  return {
+    id: r.id,
+    job: r.job,
+    status: r.status,
+    createdAt: new Date(r.createdAt).toISOString(),
+    ...(r.supportChatId ? { supportChatId: r.supportChatId } : {}),
+    ...(r.purchaseComponentId ? { purchaseComponentId: r.purchaseComponentId } : {}),
+  };
+}
+
+/** A fee purchase as the purchase list gives it. */
+export function publicFeePurchase(p: FeePurchase) {
+  return {
+    id: p.id,
+    componentKind: 'LIVE_SUPPORT',
+    amount: p.amount,
+    currency: p.currency,
+    status: p.status,
+    createdAt: new Date(p.createdAt).toISOString(),
+    isRefunded: p.isRefunded,
+    ...(p.refundedAmount !== undefined ? { refundedAmount: p.refundedAmount } : {}),
+    latestRefund: p.latestRefund ? { status: p.latestRefund.status } : null,
+    canRefund: p.canRefund,
+    ...(p.refundMessage ? { refundMessage: p.refundMessage } : {}),
+  };
+}
