@@ -21,8 +21,6 @@ const CATALOGUE: readonly string[] = [
   'GET /v1/support/chat',
   'GET /v1/support/chat/messages',
   'POST /v1/support/chat/messages',
-  'POST /v1/support/push/register',
-  'POST /v1/support/push/unregister',
   'GET /v1/support/status',
   'POST /v1/support/queue/join',
   'GET /v1/support/queue/:id',

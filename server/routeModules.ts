@@ -12,6 +12,7 @@ import { healthRoutes } from './routes/health';
 import { locationRoutes } from './routes/location';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
+import { supportPushRoutes } from './routes/supportPush';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
@@ -28,4 +29,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   locationRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
+  supportPushRoutes,
 ];
