@@ -37,6 +37,15 @@ describe('fetchJson answers', () => {
     expect(isTransientNetworkError(e)).toBe(true);
   });
 
+  it("ends with its own time-out message also when the caller's signal never aborts", async () => {
+    jest.useFakeTimers();
+    const { calls } = installFakeFetch(hang);
+    const p = fetchJson('http://x/v1/slow', { signal: new AbortController().signal }).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(((await p) as Error).message).toBe('Request timeout after 30000ms');
+    expect(calls[0]!.signal?.aborted).toBe(true);
+  });
+
   it("passes the caller's own abort through unchanged", async () => {
     installFakeFetch(hang);
     const controller = new AbortController();

@@ -12,8 +12,7 @@ export function timeoutError(ms: number): Error {
   return new Error(`Request timeout after ${ms}ms`);
 }
 
-function combineSignals(own: AbortController, caller: AbortSignal | null) {
-  if (!caller) return { signal: own.signal, detach: () => {} };
+function combineSignals(own: AbortController, caller: AbortSignal) {
   if (caller.aborted) {
     own.abort(caller.reason);
     return { signal: own.signal, detach: () => {} };
@@ -33,17 +32,6 @@ function combineSignals(own: AbortController, caller: AbortSignal | null) {
   };
 }
 
-async function readJson(res: Response, signal: AbortSignal): Promise<unknown> {
-  try {
-    const text = await res.text();
-    return text ? (JSON.parse(text) as unknown) : null;
-  } catch (e) {
-    // A body cut off by an abort is a failed exchange, not an unreadable body.
-    if (signal.aborted) throw e;
-    return null;
-  }
-}
-
 function errorFromAnswer(status: number, body: unknown): ApiError {
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const code = typeof record.code === 'string' ? record.code : 'HTTP_ERROR';
@@ -60,13 +48,23 @@ function errorFromAnswer(status: number, body: unknown): ApiError {
 export async function fetchJson<T = unknown>(url: string, init: FetchJsonInit = {}): Promise<T> {
   const own = new AbortController();
   const caller = init.signal ?? null;
-  const { signal, detach } = combineSignals(own, caller);
+  // Without a caller's signal the own one goes to the exchange as it is: combining costs a
+  // controller and two listeners on every call.
+  const combined = caller ? combineSignals(own, caller) : null;
+  const signal = combined ? combined.signal : own.signal;
   const ms = API.TIMEOUT;
   const timer = setTimeout(() => own.abort(timeoutError(ms)), ms);
   try {
     const res = await fetch(url, { ...init, signal });
     if (res.status === 204) return {} as T;
-    const body = await readJson(res, signal);
+    let body: unknown = null;
+    try {
+      const text = await res.text();
+      if (text) body = JSON.parse(text);
+    } catch (e) {
+      // A body cut off by an abort is a failed exchange, not an unreadable body.
+      if (signal.aborted) throw e;
+    }
     if (res.status >= 200 && res.status <= 299) return body as T;
     throw errorFromAnswer(res.status, body);
   } catch (e) {
@@ -74,6 +72,6 @@ export async function fetchJson<T = unknown>(url: string, init: FetchJsonInit = 
     throw e;
   } finally {
     clearTimeout(timer);
-    detach();
+    combined?.detach();
   }
 }
