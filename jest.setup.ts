@@ -135,3 +135,4 @@ jest.mock('@/platform/fileSystem', () => require('@/platform/fakes/fileSystem'))
 jest.mock('@/platform/imageManipulator', () => require('@/platform/fakes/imageManipulator'));
 jest.mock('@/platform/fileUpload', () => require('@/platform/fakes/fileUpload'));
 jest.mock('@/platform/carrier', () => require('@/platform/fakes/carrier'));
+jest.mock('@/platform/notifications', () => require('@/platform/fakes/notifications'));

@@ -15,6 +15,7 @@ import { imageToolsFake } from './imageManipulator';
 import { kvStorageFake } from './kvStorage';
 import { linksFake } from './links';
 import { networkFake } from './network';
+import { notificationsFake } from './notifications';
 import { paymentsFake } from './payments';
 import { secureStoreFake } from './secureStore';
 import { splashScreenFake } from './splashScreen';
@@ -41,4 +42,5 @@ export function resetPlatformFakes() {
   fileSystemFake.reset();
   imageToolsFake.reset();
   fileUploadFake.reset();
+  notificationsFake.reset();
 }
