@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { E2E_ORIGIN, E2E_PORT, ROOT, WEB_DIR } from './config';
+import { E2E_ORIGIN, E2E_PORT, WEB_DIR } from './config';
+import { exportWeb } from '../scripts/exportWeb';
 import { startServerProcess } from '../server/testing/startServerProcess';
 
 function exportPointsAt(origin: string): boolean {
@@ -19,12 +19,7 @@ export default async function globalSetup() {
   const reuse = process.env.E2E_REUSE_EXPORT === '1' && exportPointsAt(E2E_ORIGIN);
   if (!reuse) {
     console.log(`\n[e2e] exporting the web app for ${E2E_ORIGIN} …`);
-    const res = spawnSync(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN } },
-    );
-    if (res.status !== 0) throw new Error('web export failed');
+    exportWeb(WEB_DIR, { ...process.env, EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN });
   }
   // Orders are provisioned the moment they are paid, so a road never waits on the simulator;
   // the roads may use the test-only routes (simulator hooks, sent mails).

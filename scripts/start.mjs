@@ -17,10 +17,7 @@ function run(cmd, args, env) {
 }
 
 console.log(`[start] building the web preview for ${origin} …`);
-await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_BACKEND_URL: origin,
-});
+await run(bin('tsx'), ['scripts/exportWeb.ts', 'dist-web'], { EXPO_PUBLIC_BACKEND_URL: origin });
 
 console.log('[start] starting the local back end …');
 const serverEnv = { ...process.env, PORT: String(port), KELVORA_STATIC_DIR: 'dist-web' };

@@ -1,0 +1,34 @@
+// `tsx scripts/exportWeb.ts <outDir>`: the web export every road uses (preview, CI, e2e,
+// bench): expo's export, then the start-up preloads in its page. The environment passes
+// through, so EXPO_PUBLIC_BACKEND_URL still picks the back end.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { addStartupPreloads } from './webStartup';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false) {
+  const res = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: ROOT, env: { EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] },
+  );
+  if (res.status !== 0) throw new Error(`expo export web exited with ${res.status}`);
+  return addStartupPreloads(path.resolve(ROOT, outDir));
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: tsx scripts/exportWeb.ts <outDir>');
+    process.exit(2);
+  }
+  try {
+    const added = exportWeb(outDir);
+    console.log(`[export] page preloads ${added.fonts.length} font faces and ${added.scripts.length} route chunks`);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { addStartupPreloads, routeChunks, startChunks, withStartupPreloads } from './webStartup';
+
+// The router's context module as the web export writes it (trimmed to three routes).
+const ENTRY = [
+  '__d(function(g,r,i,a,m,e,d){"use strict";r(d[0])},0,[1]);',
+  '__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{"./(tabs)/_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[0],d.paths)},' +
+    '"./(tabs)/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},"./_layout.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)},' +
+    '"./(onboarding)/splash.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)},"./visa.tsx":{enumerable:!0,get:()=>r(d[1])(d[5],d.paths)}});' +
+    'function n(e){return t[e]}},12,{"0":40,"1":13,"2":41,"3":42,"4":43,"5":44,"paths":{"40":"/_expo/static/js/web/_layout-aa.js",' +
+    '"41":"/_expo/static/js/web/index-bb.js","42":"/_expo/static/js/web/_layout-cc.js","43":"/_expo/static/js/web/splash-dd.js",' +
+    '"44":"/_expo/static/js/web/visa-ee.js"}});',
+  '__r(0);',
+].join('\n');
+
+const PAGE = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <title>Kelvora</title>
+  </head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/__expo-metro-runtime-11.js" defer></script><script src="/_expo/static/js/web/__common-22.js" defer></script><script src="/_expo/static/js/web/entry-33.js" defer></script>
+</body>
+</html>`;
+
+describe('route chunks of the web export', () => {
+  it('maps each route file to the chunk its context slot names', () => {
+    expect(Object.fromEntries(routeChunks(ENTRY))).toEqual({
+      '(tabs)/_layout': '/_expo/static/js/web/_layout-aa.js',
+      '(tabs)/index': '/_expo/static/js/web/index-bb.js',
+      _layout: '/_expo/static/js/web/_layout-cc.js',
+      '(onboarding)/splash': '/_expo/static/js/web/splash-dd.js',
+      visa: '/_expo/static/js/web/visa-ee.js',
+    });
+  });
+
+  it('finds none in a bundle whose routes are not split', () => {
+    expect(routeChunks('__d(function(g,r,i,a,m,e,d){},0,[]);\n__r(0);').size).toBe(0);
+  });
+
+  it('starts with every layout and the start routes, and leaves the other screens lazy', () => {
+    expect(startChunks(routeChunks(ENTRY))).toEqual([
+      '/_expo/static/js/web/_layout-aa.js',
+      '/_expo/static/js/web/_layout-cc.js',
+      '/_expo/static/js/web/index-bb.js',
+      '/_expo/static/js/web/splash-dd.js',
+    ]);
+  });
+
+  it('refuses a start route the bundle does not have', () => {
+    expect(() => startChunks(routeChunks(ENTRY), ['(tabs)/index', 'gone'])).toThrow('no chunk for the start route "gone"');
+  });
+});
+
+describe('the start page', () => {
+  const fonts = ['/assets/node_modules/@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.59c8.ttf'];
+  const chunks = ['/_expo/static/js/web/_layout-cc.js', '/_expo/static/js/web/splash-dd.js'];
+
+  it('preloads the faces in the head and runs the start chunks after the runtime, before the entry', () => {
+    const html = withStartupPreloads(PAGE, fonts, chunks);
+    expect(html).toContain(
+      `<link rel="preload" href="${fonts[0]}" as="font" type="font/ttf" crossorigin data-startup>\n  </head>`,
+    );
+    const order = ['__expo-metro-runtime-11.js', '__common-22.js', '_layout-cc.js', 'splash-dd.js', 'entry-33.js'].map((f) =>
+      html.indexOf(f),
+    );
+    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+    expect(html).toContain('<script src="/_expo/static/js/web/splash-dd.js" defer data-startup></script>');
+  });
+
+  it('gives the same page when run twice', () => {
+    const once = withStartupPreloads(PAGE, fonts, chunks);
+    expect(withStartupPreloads(once, fonts, chunks)).toBe(once);
+  });
+
+  it('rewrites an export folder in place', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-startup-'));
+    try {
+      const js = path.join(dir, '_expo', 'static', 'js', 'web');
+      const face = path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', 'space-mono', '400Regular');
+      fs.mkdirSync(js, { recursive: true });
+      fs.mkdirSync(face, { recursive: true });
+      fs.writeFileSync(path.join(js, 'entry-33.js'), ENTRY);
+      fs.writeFileSync(path.join(face, 'SpaceMono_400Regular.59c8.ttf'), 'ttf');
+      fs.writeFileSync(path.join(face, 'SpaceMono_400Regular.ttf.png'), 'png');
+      fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
+
+      const added = addStartupPreloads(dir);
+
+      expect(added.fonts).toEqual(fonts);
+      expect(added.scripts).toHaveLength(4);
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(withStartupPreloads(PAGE, added.fonts, added.scripts));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

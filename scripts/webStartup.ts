@@ -1,0 +1,100 @@
+// What the exported web page must start fetching before the bundle runs: the font faces,
+// and the route chunks every cold open needs, so nothing waits on a round trip after start-up.
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Route files (below the router root, without extension) whose chunks every cold open runs. */
+export const START_ROUTES = ['(tabs)/index', '(onboarding)/splash'] as const;
+
+const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
+/** The faces the root layout loads; nothing else under assets/ is preloaded. */
+const FACE_FOLDER = 'assets/node_modules/@expo-google-fonts/';
+const MARK = 'data-startup';
+
+function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** URL paths of the exported font faces, sorted. */
+export function fontFacePaths(outDir: string): string[] {
+  return filesUnder(path.join(outDir, FACE_FOLDER))
+    .filter((f) => FONT_TYPES[path.extname(f).toLowerCase()])
+    .map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`)
+    .sort();
+}
+
+/**
+ * The chunk of each route file, read from the router's context module in the entry bundle:
+ * `"./(tabs)/index.tsx":{…get:()=>r(d[1])(d[30],d.paths)}` names slot 30 of the module's
+ * dependency map, whose `paths` give that module's chunk. Empty when routes are not split.
+ */
+export function routeChunks(entrySource: string): Map<string, string> {
+  const slots = new Map<string, string>();
+  const keyPattern = /"\.\/([^"]+)\.[jt]sx?":\{enumerable:!0,get:\(\)=>r\(d\[\d+\]\)\(d\[(\d+)\],d\.paths\)\}/g;
+  let first = -1;
+  for (const m of entrySource.matchAll(keyPattern)) {
+    if (first < 0) first = m.index;
+    slots.set(m[1]!, m[2]!);
+  }
+  const chunks = new Map<string, string>();
+  if (first < 0) return chunks;
+  const depMap = /\},\d+,(\{"0":\d+(?:,"\d+":\d+)*,"paths":\{[^{}]*\}\})\)/.exec(entrySource.slice(first));
+  if (!depMap) return chunks;
+  const map = JSON.parse(depMap[1]!) as Record<string, number> & { paths: Record<string, string> };
+  for (const [route, slot] of slots) {
+    const moduleId = map[slot];
+    const chunk = moduleId == null ? undefined : map.paths[String(moduleId)];
+    if (chunk) chunks.set(route, chunk);
+  }
+  return chunks;
+}
+
+/** Every layout, and the start routes, in a stable order. */
+export function startChunks(chunks: Map<string, string>, startRoutes: readonly string[] = START_ROUTES): string[] {
+  const wanted = [...chunks.keys()].filter((r) => r === '_layout' || r.endsWith('/_layout')).sort();
+  for (const r of startRoutes) {
+    if (!chunks.has(r)) throw new Error(`[webStartup] no chunk for the start route "${r}"`);
+    wanted.push(r);
+  }
+  return [...new Set(wanted.map((r) => chunks.get(r)!))];
+}
+
+/**
+ * The page with preload links for `fonts` in its head and `chunks` as deferred scripts
+ * right before the entry script: a chunk only defines modules, so it has to follow the
+ * runtime, and the router then finds its routes already there instead of suspending.
+ */
+export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[]): string {
+  // Each added tag is followed by its own line break, so stripping tag and break undoes it.
+  const clean = html.replace(new RegExp(`<(?:link|script)[^>]*${MARK}[^>]*>(?:</script>)?\\s*`, 'g'), '');
+  const lines = (tags: string[]) => tags.map((t) => `${t}\n  `).join('');
+  const links = fonts.map(
+    (href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href).toLowerCase()]}" crossorigin ${MARK}>`,
+  );
+  let out = links.length ? clean.replace('</head>', `${lines(links)}</head>`) : clean;
+  if (chunks.length) {
+    const entry = /<script src="[^"]*\/entry-[^"]*\.js"[^>]*><\/script>/.exec(out);
+    if (!entry) throw new Error('[webStartup] the page has no entry script');
+    const tags = chunks.map((src) => `<script src="${src}" defer ${MARK}></script>`);
+    out = out.replace(entry[0], `${lines(tags)}${entry[0]}`);
+  }
+  return out;
+}
+
+/** Rewrites `<outDir>/index.html` in place; returns what it added. */
+export function addStartupPreloads(outDir: string, startRoutes: readonly string[] = START_ROUTES) {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(htmlFile, 'utf8');
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const entry = fs.readdirSync(jsDir).find((f) => /^entry-.*\.js$/.test(f));
+  if (!entry) throw new Error(`[webStartup] no entry bundle in ${jsDir}`);
+  const chunks = routeChunks(fs.readFileSync(path.join(jsDir, entry), 'utf8'));
+  const scripts = chunks.size ? startChunks(chunks, startRoutes) : [];
+  const fonts = fontFacePaths(outDir);
+  fs.writeFileSync(htmlFile, withStartupPreloads(html, fonts, scripts));
+  return { fonts, scripts };
+}
