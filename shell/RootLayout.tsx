@@ -2,7 +2,6 @@ import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
@@ -13,6 +12,7 @@ import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
 import { fontFaces } from '@/ui/fonts';
 
+import { GestureRoot } from './GestureRoot';
 import { OnboardingRedirect } from './OnboardingRedirect';
 import { INITIAL_ROUTE, ROOT_STACK_OPTIONS, ROOT_STACK_SCREENS } from './rootStackScreens';
 import { useInboundLinkCodes } from './useInboundLinkCodes';
@@ -39,7 +39,7 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ThemeProvider value={DefaultTheme}>
         <Stack screenOptions={ROOT_STACK_OPTIONS} initialRouteName={INITIAL_ROUTE}>
           {ROOT_STACK_SCREENS.map(({ name, options }) => (
@@ -51,7 +51,7 @@ export default function RootLayout() {
         <AlertHost />
         <StatusBar style="dark" />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
