@@ -1,37 +1,38 @@
-// `npm run bench`: sizes and start-up time of the app beside a blank one-screen
-// expo-router app built in the same run. Ratios matter; absolute numbers are noisy.
+// `npm run bench`: the start-up and size budgets, each beside its figure, measured against a
+// blank one-screen expo-router app built in the same run. Exits non-zero when one is broken.
+// Ratios matter; absolute numbers are noisy on a shared machine.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
+import { median } from './appModules';
+import { formatTable, passes, type BenchRow } from './budgets';
+import { benchDeviceSearch } from './deviceSearch';
+import { benchPipeline } from './pipeline';
+import { benchRestore } from './restore';
 import { launchBrowser } from '../e2e/browser';
+import { exportWeb } from '../scripts/exportWeb';
 import { buildServer } from '../server/app';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 7));
+const KIB = 1024;
+const MIB = 1024 * 1024;
 
-export interface BenchRow {
-  name: string;
-  value: number;
-  baseline: number;
-  unit: string;
-}
-
-function exportBundle(platform: 'web' | 'android', outDir: string, routerRoot?: string, backendUrl?: string) {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
-  if (routerRoot) env.KELVORA_BENCH_ROUTER_ROOT = routerRoot;
-  if (backendUrl) env.EXPO_PUBLIC_BACKEND_URL = backendUrl;
+function exportAndroid(outDir: string, env: Record<string, string>) {
   const res = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    ['export', '--platform', 'android', '--output-dir', outDir, '--clear'],
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (res.status !== 0) throw new Error(`expo export ${platform} failed`);
+  if (res.status !== 0) throw new Error('expo export android failed');
 }
 
-function bundleFiles(dir: string, platform: 'web' | 'android'): string[] {
+function jsFiles(dir: string, platform: 'web' | 'android'): string[] {
   const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
   return fs
     .readdirSync(jsDir)
@@ -39,7 +40,7 @@ function bundleFiles(dir: string, platform: 'web' | 'android'): string[] {
     .map((f) => path.join(jsDir, f));
 }
 
-function sizes(files: string[]) {
+function sizes(files: readonly string[]) {
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
@@ -50,41 +51,62 @@ function sizes(files: string[]) {
   return { raw, gzip };
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+interface ColdLoads {
+  /** Median milliseconds from navigation start until the page shows its first text. */
+  firstText: number;
+  /** Files of the export that the first screen fetched as JavaScript. */
+  scripts: string[];
 }
 
-/** Milliseconds from navigation start until the page shows its first text. */
-async function timeToFirstScreen(staticDir: string): Promise<number> {
-  const app = await buildServer({ staticDir });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await launchBrowser();
+/** One cold load (fresh context, empty cache) of `origin`/; its time and the scripts it ran. */
+async function coldLoad(browser: Browser, origin: string, staticDir: string) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (req.resourceType() === 'script' && pathname.endsWith('.js')) scripts.add(path.join(staticDir, pathname));
+  });
   try {
-    const times: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`${origin}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, undefined, {
-        polling: 'raf',
-        timeout: 30000,
-      });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
-    }
-    return median(times);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, undefined, {
+      polling: 'raf',
+      timeout: 30000,
+    });
+    const ms = await page.evaluate(() => performance.now());
+    return { ms, scripts: [...scripts] };
   } finally {
-    await browser.close();
-    await app.close();
+    await context.close();
   }
 }
 
-async function optionalRows(file: string, fn: string): Promise<BenchRow[]> {
-  const full = path.join(__dirname, `${file}.ts`);
-  if (!fs.existsSync(full)) return [];
-  const mod = (await import(full)) as Record<string, () => Promise<BenchRow[]>>;
-  return mod[fn] ? mod[fn]() : [];
+/** Cold loads of both exports taken in turn, so load on the machine hits both alike. */
+async function timeColdLoads(appDir: string, blankDir: string): Promise<{ app: ColdLoads; blank: ColdLoads }> {
+  const servers = await Promise.all([buildServer({ staticDir: appDir }), buildServer({ staticDir: blankDir })]);
+  const [appOrigin, blankOrigin] = await Promise.all(servers.map((s) => s.listen({ host: '127.0.0.1', port: 0 })));
+  const browser = await launchBrowser();
+  try {
+    // One load of each first, untimed: Chromium's own first start is not the app's.
+    await coldLoad(browser, appOrigin!, appDir);
+    await coldLoad(browser, blankOrigin!, blankDir);
+    const times = { app: [] as number[], blank: [] as number[] };
+    const scripts = { app: new Set<string>(), blank: new Set<string>() };
+    for (let i = 0; i < LOADS; i++) {
+      const order = i % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      for (const which of order) {
+        const r = await coldLoad(browser, which === 'app' ? appOrigin! : blankOrigin!, which === 'app' ? appDir : blankDir);
+        times[which].push(r.ms);
+        for (const s of r.scripts) scripts[which].add(s);
+      }
+    }
+    return {
+      app: { firstText: median(times.app), scripts: [...scripts.app] },
+      blank: { firstText: median(times.blank), scripts: [...scripts.blank] },
+    };
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
 }
 
 async function main() {
@@ -95,37 +117,54 @@ async function main() {
     appAndroid: path.join(OUT, 'app-android'),
     blankAndroid: path.join(OUT, 'blank-android'),
   };
-  const blankRoot = './bench/blank/routes';
+  const blank = { KELVORA_BENCH_ROUTER_ROOT: './bench/blank/routes' };
   console.log('[bench] exporting the app and the blank app (web, android) …');
-  exportBundle('web', dirs.appWeb, undefined, 'http://127.0.0.1:9');
-  exportBundle('web', dirs.blankWeb, blankRoot);
-  exportBundle('android', dirs.appAndroid);
-  exportBundle('android', dirs.blankAndroid, blankRoot);
+  exportWeb(dirs.appWeb, { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9' }, true);
+  exportWeb(dirs.blankWeb, { ...process.env, ...blank }, true);
+  exportAndroid(dirs.appAndroid, {});
+  exportAndroid(dirs.blankAndroid, blank);
 
   const rows: BenchRow[] = [];
-  const add = (name: string, value: number, baseline: number, unit: string) =>
-    rows.push({ name, value, baseline, unit });
 
-  for (const platform of ['web', 'android'] as const) {
-    const app = sizes(bundleFiles(platform === 'web' ? dirs.appWeb : dirs.appAndroid, platform));
-    const blank = sizes(bundleFiles(platform === 'web' ? dirs.blankWeb : dirs.blankAndroid, platform));
-    add(`${platform} bundle (raw)`, app.raw / 1024, blank.raw / 1024, 'KiB');
-    add(`${platform} bundle (gzip)`, app.gzip / 1024, blank.gzip / 1024, 'KiB');
-  }
+  console.log(`[bench] ${LOADS} cold loads of each web export in Chromium …`);
+  const loads = await timeColdLoads(dirs.appWeb, dirs.blankWeb);
+  rows.push({
+    name: `web first screen (median of ${LOADS})`,
+    value: loads.app.firstText,
+    baseline: loads.blank.firstText,
+    unit: 'ms',
+    budget: { ratio: 1.5 },
+  });
+  const firstJs = sizes(loads.app.scripts);
+  const allJs = sizes(jsFiles(dirs.appWeb, 'web'));
+  rows.push({
+    name: `web first-screen JS (gzip, ${loads.app.scripts.length} files)`,
+    value: firstJs.gzip / KIB,
+    baseline: sizes(loads.blank.scripts).gzip / KIB,
+    unit: 'KiB',
+    budget: { max: 600 },
+  });
+  rows.push({
+    name: `web JS in all (gzip, ${jsFiles(dirs.appWeb, 'web').length} files)`,
+    value: allJs.gzip / KIB,
+    baseline: sizes(jsFiles(dirs.blankWeb, 'web')).gzip / KIB,
+    unit: 'KiB',
+  });
+  const android = sizes(jsFiles(dirs.appAndroid, 'android'));
+  const androidBlank = sizes(jsFiles(dirs.blankAndroid, 'android'));
+  rows.push({ name: 'android bundle', value: android.raw / MIB, baseline: androidBlank.raw / MIB, unit: 'MiB', budget: { max: 8 } });
 
-  console.log('[bench] timing page load to first screen in Chromium …');
-  add('web load to first screen (median)', await timeToFirstScreen(dirs.appWeb), await timeToFirstScreen(dirs.blankWeb), 'ms');
-
-  rows.push(...(await optionalRows('pipeline', 'benchPipeline')));
-  rows.push(...(await optionalRows('deviceSearch', 'benchDeviceSearch')));
+  console.log('[bench] request pipeline and store restore …');
+  rows.push(...(await benchPipeline()));
+  rows.push(...(await benchRestore()));
+  rows.push(...(await benchDeviceSearch()));
 
   console.log('');
-  console.log(`${'measure'.padEnd(40)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}`);
-  for (const r of rows) {
-    const ratio = r.baseline > 0 ? r.value / r.baseline : NaN;
-    console.log(
-      `${r.name.padEnd(40)}${`${r.value.toFixed(1)} ${r.unit}`.padStart(12)}${`${r.baseline.toFixed(1)} ${r.unit}`.padStart(12)}${`${ratio.toFixed(2)}×`.padStart(9)}`,
-    );
+  console.log(formatTable(rows));
+  const broken = rows.filter((r) => passes(r) === false);
+  if (broken.length) {
+    console.log(`\n[bench] ${broken.length} budget(s) broken: ${broken.map((r) => r.name).join('; ')}`);
+    process.exitCode = 1;
   }
 }
 
