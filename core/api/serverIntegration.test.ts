@@ -12,5 +12,7 @@ afterAll(() => server?.stop());
 
 it('reaches the local back end over real HTTP', async () => {
   const res = await fetch(`${server.origin}/v1/health`);
-  expect(await res.json()).toEqual({ ok: true });
+  // The health answer may carry more than `ok`; the app only needs a 2xx JSON answer.
+  expect(res.headers.get('content-type')).toMatch(/application\/json/);
+  expect(await res.json()).toMatchObject({ ok: true });
 });
