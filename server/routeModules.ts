@@ -12,6 +12,7 @@ import { healthRoutes } from './routes/health';
 import { locationRoutes } from './routes/location';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
+import { creatorRoutes, referralRoutes } from './routes/referral';
 import { supportPushRoutes } from './routes/supportPush';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
@@ -30,4 +31,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   aiTranslateRoutes,
   aiChatRoutes,
   supportPushRoutes,
+  referralRoutes,
+  creatorRoutes,
 ];

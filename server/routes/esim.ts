@@ -3,9 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
 import { checkConnectivityTestRecord } from '../connectivityTests';
+import { registerRedeemRoute } from './esimRedeem';
 import { registerCheckoutPage } from './pay';
 import { registerPurchaseRoutes } from './purchases';
 import { createEsimSimulator, MAX_ORDERS_PER_ACCOUNT, type EsimSimulator, type OrderRecord } from '../esimSimulator';
+import { discountedChargeMinor, growthOf } from '../growthState';
 
 const DEFAULT_STEP_MS = 3000;
 // Order ids are our own tokens; anything else never names an order. The app allows the same.
@@ -134,12 +136,15 @@ function registerOrderRoutes(app: FastifyInstance, ctx: ServerContext, sim: Esim
     if (!sim.canOrder(owner)) {
       throw new HttpError(409, 'ESIM_ORDER_LIMIT_REACHED', `An account can hold at most ${MAX_ORDERS_PER_ACCOUNT} orders`);
     }
-    const order = sim.createOrder({ owner, pkg, creatorCode, couponCode, deviceCheck });
+    // The one larger discount applies, as the buy sheet shows it: the creator code's or the invite's.
+    const growth = growthOf(ctx);
+    const chargeMinor = discountedChargeMinor(pkg.priceMinor, [growth.creatorPercent(creatorCode), growth.invitePercent(owner)]);
+    const order = sim.createOrder({ owner, pkg, chargeMinor, creatorCode, couponCode, deviceCheck });
     return {
       orderId: order.id,
       clientSecret: sim.clientSecretOf(order),
       stripePublishableKey: process.env.KELVORA_STRIPE_PUBLISHABLE_KEY ?? 'pk_test_local_simulator',
-      amount: pkg.priceMinor / 100,
+      amount: chargeMinor / 100,
       currency: pkg.currency,
     };
   });
@@ -188,6 +193,7 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   registerOrderRoutes(app, ctx, sim);
   registerCheckoutPage(app, sim);
+  registerRedeemRoute(app, ctx, sim);
   registerPurchaseRoutes(app, ctx, sim);
   // A guest's orders move with the rest of its data when it signs in to an account.
   ctx.auth.onGuestMerged((guestId, accountId) => sim.moveOrders(guestId, accountId));
