@@ -13,6 +13,7 @@ import { formatTable, passes, type BenchRow } from './budgets';
 import { benchDeviceSearch } from './deviceSearch';
 import { benchPipeline } from './pipeline';
 import { benchRestore } from './restore';
+import { benchTranslationCache } from './translationCache';
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb } from '../scripts/exportWeb';
 import { buildServer } from '../server/app';
@@ -158,6 +159,7 @@ async function main() {
   rows.push(...(await benchPipeline()));
   rows.push(...(await benchRestore()));
   rows.push(...(await benchDeviceSearch()));
+  rows.push(...(await benchTranslationCache()));
 
   console.log('');
   console.log(formatTable(rows));

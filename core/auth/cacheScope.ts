@@ -11,3 +11,9 @@ export function currentCacheScope(): CacheScope {
   const userId = useAuthStore.getState().user?.id || 'guest';
   return [env.environment, env.getApiUrl(), userId].join(SEPARATOR);
 }
+
+/** Whose a scope is: the text after its last NUL (the user id or "guest"). */
+export function cacheScopeOwner(scope: CacheScope): string {
+  const at = scope.lastIndexOf(SEPARATOR);
+  return at < 0 ? scope : scope.slice(at + 1);
+}

@@ -1,5 +1,7 @@
 import { FILE_STORAGE_UNAVAILABLE, type FileInfo, type FileSystem } from '../fileSystem.types';
 
+export { FILE_STORAGE_UNAVAILABLE };
+
 // An in-memory file system: paths to bytes and modification times, with switches to fail
 // listing, moves or writes, and a scripted answer for downloads.
 const DOCUMENTS = 'file:///data/documents/';
