@@ -24,6 +24,8 @@ export interface PersistedStoreOptions<S, P> {
   onRehydrateStorage?: (state: S) => ((state?: S, error?: unknown) => void) | void;
   /** Set `hasHydrated: true` when the restore ends, also after a failed read. */
   flagsHydrated?: boolean;
+  /** Skip a write whose document equals the one last read or written (busy stores). */
+  writeOnlyChanges?: boolean;
 }
 
 export type PersistedStore<S, P = unknown> = UseBoundStore<Mutate<StoreApi<S>, [['zustand/persist', P]]>> & {
@@ -98,6 +100,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
   // other than its defaults, since the traveller's new data then wins.
   let guardDocument = false;
   let defaultsJson: string | null = null;
+  let lastDocument: string | null = null;
   const listeners = new Set<() => void>();
   const partialize = options.partialize ?? ((s: S) => dropActions(s) as unknown as P);
 
@@ -130,6 +133,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
           throw e;
         }
         if (raw == null) return null;
+        lastDocument = raw;
         let parsed: unknown;
         try {
           parsed = JSON.parse(raw);
@@ -155,8 +159,11 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
         if (JSON.stringify(value.state) === defaultsJson) return;
         guardDocument = false;
       }
+      const text = JSON.stringify(value);
+      if (options.writeOnlyChanges && text === lastDocument) return;
       try {
-        await kvStorage.setItem(name, JSON.stringify(value));
+        await kvStorage.setItem(name, text);
+        lastDocument = text;
       } catch (e) {
         console.warn(`[Store] ${name}: could not save (${(e as Error).message})`);
       }

@@ -2,6 +2,8 @@
 // (English and Chinese, with pinyin) and a clearly marked stand-in for every other text. It is
 // no translator; it lets the app's roads run end to end against this machine.
 
+import { mapPlaceTranslations } from './mapSimulator';
+
 export interface Phrase {
   en: string;
   zh: string;
@@ -26,6 +28,9 @@ export const PHRASES: readonly Phrase[] = [
 ];
 
 const HAN = /\p{Script=Han}/u;
+
+// The map simulator's place names, addresses and categories, so map results read in English.
+const MAP_PLACES_EN = mapPlaceTranslations();
 
 /** Compared without case, surrounding blanks or a doubled blank. */
 const keyOf = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -58,6 +63,8 @@ export function simulateTranslation(text: string, toLang: string, fromLang?: str
     pronunciation = phrase.pinyin;
   } else if (phrase && toLang === 'en') {
     translation = phrase.en;
+  } else if (toLang === 'en' && MAP_PLACES_EN.has(text.trim())) {
+    translation = MAP_PLACES_EN.get(text.trim())!;
   } else if (isChinese(source) === isChinese(toLang) && source.split('-')[0] === toLang.split('-')[0]) {
     translation = text;
   } else {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
 import { distanceMeters, MAP_CATALOGUE, mapPlaceTranslations, toGcj02 } from '../mapSimulator';
+import { simulateTranslation } from '../translationSimulator';
 
 let app: FastifyInstance;
 let token: string;
@@ -41,6 +42,12 @@ describe('map catalogue', () => {
       expect(translations.get(place.address)).toMatch(/Beijing$/);
     }
     expect(translations.get('咖啡')).toBe('Coffee');
+  });
+
+  it('is known to the translation simulator, into English only', () => {
+    expect(simulateTranslation('星巴克(王府井店)', 'en', 'zh').translation).toBe('Starbucks (Wangfujing)');
+    expect(simulateTranslation('北京市东城区景山前街4号', 'en').translation).toBe('4 Jingshan Front Street, Dongcheng District, Beijing');
+    expect(simulateTranslation('星巴克(王府井店)', 'de', 'zh').translation).not.toBe('Starbucks (Wangfujing)');
   });
 });
 
