@@ -31,6 +31,7 @@ function stores(): { label: string; store: RestorableStore; fill: Fill }[] {
   const { useTrackStore } = require('@/core/trip/useTrackStore') as typeof import('../core/trip/useTrackStore');
   const { useReferralStore } = require('@/account/useReferralStore') as typeof import('../account/useReferralStore');
   const { useSupportUnreadStore } = require('@/assistant/useSupportUnreadStore') as typeof import('../assistant/useSupportUnreadStore');
+  const { useMapStore } = require('@/map/useMapStore') as typeof import('../map/useMapStore');
   const same: Fill = () => ({});
   return [
     {
@@ -59,6 +60,21 @@ function stores(): { label: string; store: RestorableStore; fill: Fill }[] {
       label: 'auth',
       store: useAuthStore as unknown as RestorableStore,
       fill: () => ({ user: { id: 'usr_3f9a1c', isGuest: false, email: 'maya@example.com', name: 'Maya Lindqvist' }, hasLoggedOut: false }),
+    },
+    {
+      label: 'map (40 bookmarks, 20 searches)',
+      store: useMapStore as unknown as RestorableStore,
+      fill: () => ({
+        bookmarks: Array.from({ length: 40 }, (_, i) => ({
+          id: `B0FFG${String(1000 + i)}`,
+          name: `老北京炸酱面 ${i}`,
+          address: `北京市东城区东四北大街${100 + i}号`,
+          lat: 39.93 + i / 1000,
+          lng: 116.41 + i / 1000,
+          category: 'restaurant',
+        })),
+        searchHistory: Array.from({ length: 20 }, (_, i) => ({ query: `dumplings near gate ${i}`, timestamp: new Date(1766800000000 + i * 60000).toISOString() })),
+      }),
     },
     { label: 'environment', store: useEnvironmentStore as unknown as RestorableStore, fill: same },
     { label: 'preferences', store: useUserPreferencesStore as unknown as RestorableStore, fill: same },
