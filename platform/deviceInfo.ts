@@ -23,6 +23,8 @@ export interface DeviceFacts {
 
 export interface DeviceInfo {
   facts(): DeviceFacts;
+  /** The OS version alone: unlike `facts`, it reads no locale or calendar (costly on a cold web start). */
+  osVersion(): string | null;
   /** The Android ID; null on other platforms or when the OS withholds it. */
   androidId(): string | null;
   /** The Play install-referrer string; null where there is none. */
@@ -55,6 +57,9 @@ export const deviceInfo = {
       appVersion: Application.nativeApplicationVersion,
       appBuild: Application.nativeBuildVersion,
     };
+  },
+  osVersion() {
+    return Device.osVersion;
   },
   androidId() {
     if (Platform.OS !== 'android') return null;

@@ -213,7 +213,7 @@ export function buildInitRequest(): SessionInitRequest {
   if (typeof version === 'string') request.appVersion = version;
   let osVersion: unknown = null;
   try {
-    osVersion = deviceInfo.facts().osVersion;
+    osVersion = deviceInfo.osVersion();
   } catch {
     osVersion = null;
   }

@@ -21,6 +21,7 @@ let referrer: string | null = null;
 
 export const deviceInfo = {
   facts: () => facts,
+  osVersion: () => facts.osVersion,
   androidId: () => androidId,
   installReferrer: async () => referrer,
 } satisfies DeviceInfo;
