@@ -276,9 +276,9 @@ async function runRefresh(flight: RefreshFlight): Promise<AuthTokenResponse> {
   };
   const held = tokens.refreshToken;
   if (!held) {
-    const guest = guestTokens(await initSession(buildInitRequest(), 0, noted));
+    const guest = settled(guestTokens(await initSession(buildInitRequest(), 0, noted)));
     emitSessionChanged('guest-started');
-    return settled(guest);
+    return guest;
   }
   let answer: AuthTokenResponse;
   try {
@@ -297,10 +297,10 @@ async function runRefresh(flight: RefreshFlight): Promise<AuthTokenResponse> {
       throw e;
     }
     try {
-      const guest = guestTokens(await initSession(buildInitRequest(), 0, noted + 1));
+      const guest = settled(guestTokens(await initSession(buildInitRequest(), 0, noted + 1)));
       console.log('[Session] Refresh token invalid; started a new guest session via initSession.');
       emitSessionChanged('guest-started');
-      return settled(guest);
+      return guest;
     } catch (initError) {
       console.warn('[Session] Refresh refused; new guest session failed:', describe(e), describe(initError));
       emitSessionChanged('session-ended');
