@@ -87,6 +87,9 @@ describe('the start page', () => {
       fs.writeFileSync(path.join(js, 'entry-33.js'), ENTRY);
       fs.writeFileSync(path.join(face, 'SpaceMono_400Regular.59c8.ttf'), 'ttf');
       fs.writeFileSync(path.join(face, 'SpaceMono_400Regular.ttf.png'), 'png');
+      const icons = path.join(dir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
+      fs.mkdirSync(icons, { recursive: true });
+      fs.writeFileSync(path.join(icons, 'MaterialIcons.4e85.ttf'), 'ttf');
       fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
 
       const added = addStartupPreloads(dir);

@@ -7,8 +7,8 @@ import path from 'node:path';
 export const START_ROUTES = ['(tabs)/index', '(onboarding)/splash'] as const;
 
 const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
-/** The faces the root layout loads; nothing else under assets/ is preloaded. */
-const FACE_FOLDER = 'assets/node_modules/@expo-google-fonts/';
+/** The faces the root layout loads come from here; no other font of assets/ is preloaded. */
+const FACE_PACKAGES = '/node_modules/@expo-google-fonts/';
 const MARK = 'data-startup';
 
 function filesUnder(dir: string): string[] {
@@ -21,9 +21,10 @@ function filesUnder(dir: string): string[] {
 
 /** URL paths of the exported font faces, sorted. */
 export function fontFacePaths(outDir: string): string[] {
-  return filesUnder(path.join(outDir, FACE_FOLDER))
+  return filesUnder(path.join(outDir, 'assets'))
     .filter((f) => FONT_TYPES[path.extname(f).toLowerCase()])
     .map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`)
+    .filter((p) => p.includes(FACE_PACKAGES))
     .sort();
 }
 
