@@ -25,8 +25,6 @@ const CATALOGUE: readonly string[] = [
   'GET /v1/support/calls/:id',
   'POST /v1/support/calls/:id/events',
   'POST /v1/location/hotel-search',
-  'POST /v1/location/hotel-resolve',
-  'GET /v1/location/hotel-map',
   'POST /v1/location/lock-hotel',
   'GET /v1/voice-cards',
   'GET /v1/visa/reference',

@@ -9,6 +9,7 @@ import { conciergeRoutes } from './routes/concierge';
 import { conciergeRequestRoutes } from './routes/conciergeRequests';
 import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
+import { hotelRoutes } from './routes/hotels';
 import { locationRoutes } from './routes/location';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
@@ -28,6 +29,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   esimRoutes,
   onboardingRoutes,
   locationRoutes,
+  hotelRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
   supportPushRoutes,

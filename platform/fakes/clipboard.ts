@@ -8,6 +8,10 @@ export const clipboard = {
     if (fails) throw new Error('Clipboard unavailable');
     content = text;
   },
+  async readText() {
+    if (fails) throw new Error('Clipboard unavailable');
+    return content ?? '';
+  },
 } satisfies ClipboardService;
 
 export const clipboardFake = {
@@ -16,6 +20,10 @@ export const clipboardFake = {
     fails = false;
   },
   content: () => content,
+  /** What the next read finds, as if another app had copied it. */
+  setContent(text: string | null) {
+    content = text;
+  },
   setFails(value: boolean) {
     fails = value;
   },

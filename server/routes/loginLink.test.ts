@@ -117,7 +117,7 @@ describe('endpoints no module answers yet', () => {
   it.each([
     ['GET', '/v1/support/chat'],
     ['POST', '/v1/support/queue/abc/cancel'],
-    ['GET', '/v1/location/hotel-map?lat=1&lng=2'],
+    ['GET', '/v1/interest/votes?page=1'],
   ])('%s %s answers 501 NOT_IMPLEMENTED', async (method, url) => {
     const res = await full.inject({ method: method as 'GET', url });
     expect(res.statusCode).toBe(501);
