@@ -11,6 +11,7 @@ import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
 import { hotelRoutes } from './routes/hotels';
 import { locationRoutes } from './routes/location';
+import { mailOutboxRoutes } from './routes/mailOutbox';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
@@ -33,6 +34,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   aiTranslateRoutes,
   aiChatRoutes,
   supportPushRoutes,
+  mailOutboxRoutes,
   referralRoutes,
   creatorRoutes,
 ];
