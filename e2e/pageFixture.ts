@@ -25,13 +25,21 @@ export function withPage(): () => Page {
   return () => page;
 }
 
-/** Marks onboarding complete in the trip profile's stored document, as the store would. */
+/**
+ * Marks onboarding complete in the trip profile's stored document, as the store would.
+ * The page is still running and may save its own copy after this edit, so the mark is
+ * also made before any script of every later load; callers navigate next.
+ */
 export async function completeOnboardingThroughTheStore(page: Page) {
   await page.waitForFunction(() => localStorage.getItem('kelvora-onboarding-store') !== null);
-  await page.evaluate(() => {
+  const markComplete = () => {
     const key = 'kelvora-onboarding-store';
-    const doc = JSON.parse(localStorage.getItem(key)!);
+    const raw = localStorage.getItem(key);
+    if (raw === null) return;
+    const doc = JSON.parse(raw);
     doc.state.hasCompletedOnboarding = true;
     localStorage.setItem(key, JSON.stringify(doc));
-  });
+  };
+  await page.addInitScript(markComplete);
+  await page.evaluate(markComplete);
 }
