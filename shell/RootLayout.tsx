@@ -5,13 +5,13 @@ import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
-import { ConnectivityAlert } from '@/esim/components/ConnectivityAlert';
 import { AlertHost } from '@/platform/alert';
 import { browserSession } from '@/platform/browserSession';
 import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
 import { fontFaces } from '@/ui/fonts';
 
+import { ConnectivityBanner } from './ConnectivityBanner';
 import { GestureRoot } from './GestureRoot';
 import { OnboardingRedirect } from './OnboardingRedirect';
 import { INITIAL_ROUTE, ROOT_STACK_OPTIONS, ROOT_STACK_SCREENS } from './rootStackScreens';
@@ -46,7 +46,7 @@ export default function RootLayout() {
             <Stack.Screen key={name} name={name} options={options} />
           ))}
         </Stack>
-        <ConnectivityAlert />
+        <ConnectivityBanner />
         <OnboardingRedirect />
         <AlertHost />
         <StatusBar style="dark" />
