@@ -16,5 +16,12 @@ module.exports = class AppTestEnvironment extends RNEnv {
       FormData: globalThis.FormData,
       Blob: globalThis.Blob,
     };
+    // The sandbox's process.env is a copy, so a test that needs a local time zone sets the
+    // worker's own (see testing/timeZone.ts); it applies to every Date of the worker at once.
+    this.global.__setTimeZone = (zone) => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    };
+    this.global.__getTimeZone = () => process.env.TZ;
   }
 };

@@ -1,0 +1,172 @@
+import { track } from '@/core/analytics/analytics';
+import { apiClient } from '@/core/api/apiClient';
+import { whenRestored } from '@/core/persistedStore';
+import { fixAt, locationFake } from '@/platform/fakes/location';
+import { kvStorageFake } from '@/platform/fakes/kvStorage';
+import { deferred } from '@/testing/deferred';
+import { setTimeZone, withTimeZone } from '@/testing/timeZone';
+
+import { applyJourneyFix, JOURNEY_WATCH_OPTIONS, startJourneyWatch, stopJourneyWatch } from './journeyWatch';
+import { JOURNEY_STORAGE_KEY, useJourneyStore } from './useJourneyStore';
+
+jest.mock('@/core/analytics/analytics', () => ({ track: jest.fn() }));
+
+const trackMock = track as jest.MockedFunction<typeof track>;
+const PVG = { lat: 31.15, lng: 121.8 };
+const BUND = { lat: 31.2400, lng: 121.49 };
+const SEOUL = { lat: 37.57, lng: 126.98 };
+
+let clock = 0;
+const setClock = (iso: string) => (clock = Date.parse(iso));
+const state = () => useJourneyStore.getState();
+const events = () => trackMock.mock.calls.map(([name]) => name);
+let put: jest.SpyInstance;
+withTimeZone('Asia/Shanghai');
+
+beforeAll(() => whenRestored(useJourneyStore));
+beforeEach(() => {
+  setTimeZone('Asia/Shanghai');
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  put = jest.spyOn(apiClient, 'putOnboarding').mockResolvedValue({});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  stopJourneyWatch();
+  state().reset();
+  trackMock.mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('phases', () => {
+  it('a first fix near PVG at 23:50 arrives; after midnight it is the trip, settled once', () => {
+    setClock('2026-05-10T23:50:00+08:00');
+    applyJourneyFix(PVG.lat, PVG.lng);
+    expect(state()).toMatchObject({ journeyState: 'arriving', checkedIn: false, tripDay: 1, nearAirport: true });
+    expect(events()).toEqual(['journey.arrived_china']);
+    setClock('2026-05-11T00:05:00+08:00');
+    state().recompute();
+    state().recompute();
+    expect(state()).toMatchObject({ journeyState: 'inTrip', checkedIn: true, tripDay: 2, settledAt: clock });
+    expect(events()).toEqual(['journey.arrived_china', 'journey.settled']);
+  });
+
+  it('a first fix away from the airports arrives and settles at once, in that order', () => {
+    setClock('2026-05-10T15:00:00+08:00');
+    applyJourneyFix(BUND.lat, BUND.lng);
+    expect(events()).toEqual(['journey.arrived_china', 'journey.settled']);
+    expect(trackMock).toHaveBeenCalledWith('journey.arrived_china', { firstInChinaAt: clock });
+    expect(state()).toMatchObject({ journeyState: 'settled', checkedIn: true });
+  });
+
+  it('markSettled twice tracks once; before any fix it gives "settled" with no arrival time', () => {
+    setClock('2026-05-10T09:00:00+08:00');
+    state().markSettled();
+    state().markSettled();
+    expect(trackMock.mock.calls).toEqual([['journey.settled', { firstInChinaAt: null }]]);
+    expect(state()).toMatchObject({ journeyState: 'settled', firstInChinaAt: null, tripDay: 1 });
+    applyJourneyFix(BUND.lat, BUND.lng);
+    expect(events()).toEqual(['journey.settled', 'journey.arrived_china']);
+  });
+
+  it('a fix in Seoul is not China: nothing is sent, nothing settles', () => {
+    setTimeZone('Asia/Seoul');
+    setClock('2026-05-10T12:00:00+09:00');
+    applyJourneyFix(SEOUL.lat, SEOUL.lng);
+    expect(state()).toMatchObject({ insideChina: false, journeyState: 'before', firstInChinaAt: null, checkedIn: false });
+    expect(put).not.toHaveBeenCalled();
+    expect(trackMock).not.toHaveBeenCalled();
+  });
+
+  it('trip dates drive the phase outside China', () => {
+    setClock('2026-05-10T12:00:00Z');
+    state().setTripDates('2026-05-01');
+    expect(state().journeyState).toBe('inTrip');
+    state().setTripDates('2026-05-01', '2026-05-05');
+    expect(state().journeyState).toBe('before');
+    state()._devSetJourneyState('arriving');
+    expect(state().journeyState).toBe('arriving');
+    state().recompute();
+    expect(state().journeyState).toBe('before');
+  });
+});
+
+describe('the arrival time on the back end', () => {
+  it('is sent exactly once as an ISO time with milliseconds, and again after reset', async () => {
+    setClock('2026-05-10T07:08:09.123Z');
+    applyJourneyFix(BUND.lat, BUND.lng);
+    applyJourneyFix(SEOUL.lat, SEOUL.lng);
+    applyJourneyFix(BUND.lat, BUND.lng);
+    expect(put.mock.calls).toEqual([[{ firstInChinaAt: '2026-05-10T07:08:09.123Z' }]]);
+    state().reset();
+    applyJourneyFix(BUND.lat, BUND.lng);
+    expect(put).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed send is swallowed and the time stays set', async () => {
+    put.mockRejectedValueOnce(new Error('offline'));
+    setClock('2026-05-10T07:00:00Z');
+    applyJourneyFix(BUND.lat, BUND.lng);
+    await new Promise((r) => setImmediate(r));
+    expect(state().firstInChinaAt).toBe(clock);
+  });
+});
+
+describe('the watch', () => {
+  it('reads the last known position, then watches at balanced accuracy every 500 m and 60 s', async () => {
+    setClock('2026-05-10T12:00:00+08:00');
+    locationFake.setLastKnown(fixAt(BUND.lat, BUND.lng));
+    const handle = await startJourneyWatch();
+    expect(handle).not.toBeNull();
+    expect(state().insideChina).toBe(true);
+    expect(locationFake.watches()).toEqual([{ options: JOURNEY_WATCH_OPTIONS, removed: false }]);
+    expect(JOURNEY_WATCH_OPTIONS).toEqual({ accuracy: 'balanced', distanceInterval: 500, timeInterval: 60000 });
+    locationFake.emitFix(fixAt(SEOUL.lat, SEOUL.lng));
+    expect(state().insideChina).toBe(false);
+    expect(await startJourneyWatch()).toBe(handle);
+    handle!.remove();
+    expect(locationFake.liveWatchCount()).toBe(0);
+  });
+
+  it('two starts share one promise', () => {
+    const a = startJourneyWatch();
+    const b = startJourneyWatch();
+    expect(a).toBe(b);
+  });
+
+  it('a stop during a start ends it with null and leaves no subscription', async () => {
+    const last = deferred<null>();
+    jest.spyOn(require('@/platform/location').location, 'getLastKnownPosition').mockReturnValueOnce(last.promise);
+    const running = startJourneyWatch();
+    await new Promise((r) => setImmediate(r));
+    stopJourneyWatch();
+    last.resolve(null);
+    expect(await running).toBeNull();
+    expect(locationFake.liveWatchCount()).toBe(0);
+  });
+
+  it('never asks for permission and starts nothing without it', async () => {
+    locationFake.setPermission('undetermined');
+    expect(await startJourneyWatch()).toBeNull();
+    expect(locationFake.permissionRequests()).toBe(0);
+    expect(locationFake.watches()).toEqual([]);
+    locationFake.setPermission('granted');
+    expect(await startJourneyWatch()).not.toBeNull();
+  });
+});
+
+describe('saved document', () => {
+  it('holds only the five kept fields, and a restore recomputes the phase', async () => {
+    setClock('2026-05-10T15:00:00+08:00');
+    applyJourneyFix(BUND.lat, BUND.lng);
+    await new Promise((r) => setTimeout(r, 0));
+    const doc = kvStorageFake.peekJson<{ state: Record<string, unknown> }>(JOURNEY_STORAGE_KEY)!;
+    expect(Object.keys(doc.state).sort()).toEqual(['checkedIn', 'firstInChinaAt', 'settledAt', 'tripEnd', 'tripStart']);
+
+    let mod: typeof import('./useJourneyStore') | undefined;
+    jest.isolateModules(() => {
+      mod = require('./useJourneyStore');
+    });
+    await whenRestored(mod!.useJourneyStore);
+    expect(mod!.useJourneyStore.getState()).toMatchObject({ hasHydrated: true, checkedIn: true, insideChina: false, journeyState: 'settled' });
+  });
+});
