@@ -1,1 +1,1 @@
-export { default } from '@/core/screens/LoginLinkScreen';
+export { default } from '@/shell/screens/LoginLinkScreen';
