@@ -311,6 +311,47 @@ describe('EsimInstallScreen', () => {
     expect(screen.getByText('Install before you fly')).toBeTruthy();
   });
 
+  it('"Refresh eSIM status" reads "Checking status…" while out, and says when it failed', async () => {
+    renderInstall('/esim-install?orderId=ord_ready');
+    await settle();
+    let fail!: (e: Error) => void;
+    usage.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    fireEvent.press(screen.getByText('Refresh eSIM status'));
+    expect(screen.getByText('Checking status…')).toBeTruthy();
+    await act(async () => fail(new Error('Network request failed')));
+    expect(screen.getByText('We could not refresh the status. Try again when you have internet.')).toBeTruthy();
+    usage.mockResolvedValueOnce({ ...READY, simStatus: 'active' });
+    fireEvent.press(screen.getByText('Refresh eSIM status'));
+    expect(screen.queryByText('We could not refresh the status. Try again when you have internet.')).toBeNull();
+    await settle();
+    expect(screen.getByText('The provider reports this plan has activated.')).toBeTruthy();
+  });
+
+  it('e-mails the installation details and reads an earlier sending as "Already sent to"', async () => {
+    kvStorageFake.seed(KEY, JSON.stringify({ introAccepted: true }));
+    jest.spyOn(ESimService, 'emailInstallationDetails').mockResolvedValue({ email: 'a@b.test', sent: false, alreadySent: true });
+    renderInstall('/esim-install?orderId=ord_ready');
+    await settle();
+    fireEvent.press(screen.getByText('Email installation details'));
+    expect(screen.getByText('Sending…')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Already sent to a@b.test. Check your inbox.')).toBeTruthy();
+  });
+
+  it.each([
+    ['Finish later', '/you'],
+    ['Back to orders', '/plan'],
+  ])('"%s" leads to %s', async (label, path) => {
+    kvStorageFake.seed(
+      KEY,
+      JSON.stringify({ introAccepted: true, installAttempted: true, installConfirmed: true, settingsConfirmed: true }),
+    );
+    const app = renderInstall('/esim-install?orderId=ord_ready');
+    await settle();
+    fireEvent.press(screen.getByText(label));
+    expect(app.getPathname()).toBe(path);
+  });
+
   it.each([
     ['settings', '/esim-settings'],
     ['purchase', '/you'],
