@@ -42,7 +42,9 @@ const settle = () => act(async () => {});
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const dayTexts = () => screen.queryAllByText(/^\d+ days$/).map((t) => t.props.children as string);
 const checkedDay = () => {
-  const i = screen.getAllByRole('radio').findIndex((r) => r.props.accessibilityState?.checked === true);
+  const i = screen.getAllByRole('radio').findIndex(
+    (r) => r.props['aria-checked'] === true || r.props.accessibilityState?.checked === true,
+  );
   return i < 0 ? null : dayTexts()[i];
 };
 

@@ -448,7 +448,9 @@ function PlanRow({ day, selected = false, onPress, listPrice, discountedPrice }:
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      // The aria form reaches the web preview too.
+      aria-checked={selected}
+      aria-selected={selected}
       onPress={onPress}
       style={rowStyle}
     >

@@ -56,6 +56,7 @@ describe('referrals', () => {
     expect((await call('POST', '/v1/referral/attribute', { code: 'NOBODY' })).body).toEqual({ ok: false });
     expect((await call('POST', '/v1/referral/attribute', {})).status).toBe(400);
     expect((await call('POST', '/v1/referral/attribute', { code: 'WELCOME10' }, null)).status).toBe(401);
+    expect((await call('GET', '/v1/referral', undefined, null)).body.referredIncentive.value).toBe(0);
   });
 });
 

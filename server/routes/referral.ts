@@ -29,9 +29,10 @@ export function referralRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { ok: growth.attributeReferral(account.id, code) };
   });
 
+  // Optional session, as the app calls it: without one there is simply no invite discount.
   app.get('/v1/referral', async (req) => {
-    const account = accountOf(req);
-    return { referredIncentive: { type: 'percent', value: growth.invitePercent(account.id) } };
+    const account = ctx.auth.authenticate(req, 'optional');
+    return { referredIncentive: { type: 'percent', value: account ? growth.invitePercent(account.id) : 0 } };
   });
 }
 

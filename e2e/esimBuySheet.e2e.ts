@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { pageAccessToken } from './esimPurchaseFixture';
+import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+
+const page = withPage();
+
+/** Onboarding complete and the guest session started, then the buy sheet. */
+async function openBuySheet(p: Page) {
+  await p.goto(`${E2E_ORIGIN}/`);
+  await completeOnboardingThroughTheStore(p);
+  await pageAccessToken(p);
+  await p.goto(`${E2E_ORIGIN}/buy`);
+  await p.getByText('Your China eSIM', { exact: true }).waitFor();
+  await p.getByText('Check my device  →', { exact: true }).waitFor();
+}
+
+async function checkPixel7(p: Page) {
+  await p.getByText('Check my device  →', { exact: true }).click();
+  await p.getByText('A different phone', { exact: true }).click();
+  await p.getByPlaceholder('e.g. iPhone 13 or Galaxy A55').fill('pixel 7');
+  await p.getByText('Pixel 7', { exact: true }).click();
+  await p.getByText('Pixel 7 is on the eSIM list.', { exact: true }).waitFor();
+  await p.getByRole('checkbox', { name: 'My travel phone supports eSIM.' }).click();
+  await p.getByRole('checkbox', { name: 'My phone is unlocked for other carriers.' }).click();
+  await p.getByRole('button', { name: 'Review my order' }).click();
+  await p.getByText('China · 7 days', { exact: true }).waitFor();
+}
+
+/** "Continue to payment →" opens the checkout popup; "Pay" there closes it and lands on the payment route. */
+async function payInPopup(p: Page) {
+  const popupOpened = p.waitForEvent('popup');
+  await p.getByText('Continue to payment →', { exact: true }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: 'Pay', exact: true }).click();
+  await popup.waitForEvent('close');
+  await p.getByText('Your eSIM is ready', { exact: true }).waitFor();
+  const landed = new URL(p.url());
+  expect(landed.pathname).toBe('/payment-complete/esim');
+  expect(landed.searchParams.get('orderId')).toMatch(/^esim_/);
+}
+
+describe('buying the China eSIM in the web preview', () => {
+  it('a traveller picks the week plan, checks a Pixel 7, reviews and pays at the checkout page', async () => {
+    await openBuySheet(page());
+    const plans = page().getByRole('radio');
+    expect(await plans.allInnerTexts()).toEqual([
+      expect.stringContaining('3 days'),
+      expect.stringContaining('7 days'),
+      expect.stringContaining('15 days'),
+      expect.stringContaining('30 days'),
+    ]);
+    expect(await plans.nth(1).getAttribute('aria-checked')).toBe('true');
+
+    await checkPixel7(page());
+    await page().getByText('Total · one-time', { exact: true }).waitFor();
+    await page().getByText('None applied', { exact: true }).waitFor();
+    // The plan's price, then the total: no discount applies.
+    expect(await page().getByText('$14.99', { exact: true }).count()).toBe(2);
+    await page().screenshot({ path: path.join(ARTIFACTS, 'esim-buy-review.png') });
+
+    await payInPopup(page());
+    await page().getByText('Ready to install', { exact: true }).waitFor();
+    await page().screenshot({ path: path.join(ARTIFACTS, 'esim-buy-paid.png') });
+  });
+
+  it('an invite link gives its discount on the sheet, and paying that total succeeds', async () => {
+    await page().goto(`${E2E_ORIGIN}/`);
+    await completeOnboardingThroughTheStore(page());
+    await pageAccessToken(page());
+    await page().goto(`${E2E_ORIGIN}/invite/WELCOME10`);
+    await page().waitForFunction(() => {
+      const raw = localStorage.getItem('kelvora-referral-store');
+      return raw !== null && JSON.parse(raw).state.attributed === true;
+    });
+    await page().goto(`${E2E_ORIGIN}/buy`);
+    await page().getByText('✓ 10% off — your invite discount applied', { exact: true }).waitFor();
+    const struck = page().getByText('US$14.99', { exact: true });
+    expect(await struck.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
+    await page().getByText('US$13.49', { exact: true }).waitFor();
+
+    await checkPixel7(page());
+    await page().getByText('−$1.50 · 10% off — your invite discount', { exact: true }).waitFor();
+    await page().getByText('$13.49', { exact: true }).waitFor();
+    await payInPopup(page());
+    await page().getByText('$13.49', { exact: true }).waitFor();
+  });
+});
