@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 
 import { median } from './appModules';
 import { formatTable, passes, type BenchRow } from './budgets';
+import { benchCountrySearch } from './countrySearch';
 import { benchDeviceSearch } from './deviceSearch';
 import { benchPipeline } from './pipeline';
 import { benchRestore } from './restore';
@@ -159,6 +160,7 @@ async function main() {
   rows.push(...(await benchPipeline()));
   rows.push(...(await benchRestore()));
   rows.push(...(await benchDeviceSearch()));
+  rows.push(...(await benchCountrySearch()));
   rows.push(...(await benchTranslationCache()));
 
   console.log('');

@@ -27,7 +27,6 @@ const CATALOGUE: readonly string[] = [
   'POST /v1/location/hotel-search',
   'POST /v1/location/lock-hotel',
   'GET /v1/voice-cards',
-  'GET /v1/visa/reference',
   'GET /v1/interest/features',
   'POST /v1/interest/features',
   'POST /v1/interest',

@@ -16,6 +16,7 @@ import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
 import { supportPushRoutes } from './routes/supportPush';
+import { visaRoutes } from './routes/visa';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   onboardingRoutes,
   locationRoutes,
   hotelRoutes,
+  visaRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
   supportPushRoutes,
