@@ -6,7 +6,7 @@ import { formatBearerToken, getAccessTokenSync, loadSessionFromStorage, refresh 
 export interface AiFetchOptions {
   baseUrl: string;
   path: string;
-  /** Called for every attempt, so each attempt sends a body of its own. */
+  /** Called for every attempt, so each attempt sends a body of its own (a form may take a moment to build). */
   buildBody: () => unknown;
   /** First words of every error message of this request. */
   label: string;
@@ -44,6 +44,32 @@ async function jsonCopy(res: Response): Promise<unknown> {
 const asRecord = (v: unknown): Record<string, unknown> | null =>
   typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
+// When each answer's attempt began, so its body can be read within what is left of the budget.
+const budgets = new WeakMap<object, { startedAt: number; timeoutMs: number; label: string }>();
+
+/**
+ * Reads an answer of `aiFetch` within what is left of its attempt's time-out; the time-out
+ * above ends when the headers arrive, and a body that stalls must not hang its caller.
+ */
+export function readWithinBudget<T>(res: Response, read: () => Promise<T>): Promise<T> {
+  const budget = budgets.get(res);
+  if (!budget) return read();
+  const left = Math.max(0, budget.timeoutMs - (Date.now() - budget.startedAt));
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(aiTimeoutMessage(budget.label))), left);
+    read().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /**
  * One POST to an AI endpoint: session headers, a time-out per attempt, one repeat after a
  * network failure, up to two refreshes on 401 and the budget, rate and size refusals as
@@ -59,7 +85,7 @@ export async function aiFetch(options: AiFetchOptions): Promise<Response> {
   const timeouts = new WeakSet<Error>();
   const once = async (): Promise<Response> => {
     const token = getAccessTokenSync();
-    const body = options.buildBody();
+    const body: unknown = await options.buildBody();
     const form = isForm(body);
     const headers: Record<string, string> = {};
     if (!form) headers['Content-Type'] = 'application/json';
@@ -74,13 +100,16 @@ export async function aiFetch(options: AiFetchOptions): Promise<Response> {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    const startedAt = Date.now();
     try {
-      return await fetch(url, {
+      const res = await fetch(url, {
         method: 'POST',
         headers,
         body: form ? body : JSON.stringify(body),
         signal: controller.signal,
       });
+      budgets.set(res, { startedAt, timeoutMs, label: options.label });
+      return res;
     } catch (cause) {
       if (timedOut) {
         const error = new Error(aiTimeoutMessage(options.label));

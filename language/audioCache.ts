@@ -77,7 +77,7 @@ async function clipKey(scope: CacheScope, parts: readonly AudioKeyPart[]): Promi
 }
 
 /** The clip's size when it looks like MP3 (an ID3 tag or an MPEG frame sync), else 0. */
-async function validSize(uri: string): Promise<number> {
+export async function validSize(uri: string): Promise<number> {
   try {
     const info = await fileSystem.info(uri);
     const size = info.exists ? (info.size ?? 0) : 0;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { aiChatRoutes } from './routes/aiChat';
 import { aiTranslateRoutes } from './routes/aiTranslate';
+import { aiVoiceRoutes } from './routes/aiVoice';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
@@ -35,6 +36,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   visaRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
+  aiVoiceRoutes,
   supportPushRoutes,
   mailOutboxRoutes,
   referralRoutes,

@@ -1,6 +1,7 @@
 import { alertsFake } from './alert';
 import { appConfigFake } from './appConfig';
 import { appStateFake } from './appState';
+import { audioFake } from './audio';
 import { backHandlerFake } from './backHandler';
 import { browserSessionFake } from './browserSession';
 import { carrierFake } from './carrier';
@@ -19,6 +20,7 @@ import { networkFake } from './network';
 import { notificationsFake } from './notifications';
 import { paymentsFake } from './payments';
 import { secureStoreFake } from './secureStore';
+import { speechFake } from './speech';
 import { splashScreenFake } from './splashScreen';
 
 /** Puts every platform fake back to its first state (jest.setup calls it before each test). */
@@ -43,6 +45,8 @@ export function resetPlatformFakes() {
   fileSystemFake.reset();
   imageToolsFake.reset();
   fileUploadFake.reset();
+  audioFake.reset();
+  speechFake.reset();
   notificationsFake.reset();
   locationFake.reset();
 }

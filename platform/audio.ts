@@ -1,0 +1,5 @@
+import { createAudio } from './audioCore';
+
+export type { Audio, MicrophonePermission, Player, Recorder, RecorderStatus } from './audio.types';
+
+export const audio = createAudio();
