@@ -73,6 +73,22 @@ describe('OrderDetailScreen', () => {
     expect(detail).not.toHaveBeenCalled();
   });
 
+  it('loads again for another account, dropping the answer for the first', async () => {
+    let answerOld!: (v: unknown) => void;
+    detail.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+    renderDetail('?kind=request&id=creq_1');
+    detail.mockResolvedValue({ ...REQUEST, status: 'REQUESTED' });
+    await act(async () => {
+      useAuthStore.setState({ user: { id: 'u2', isGuest: true } as never });
+    });
+    await settle();
+    await act(async () => answerOld(REQUEST));
+    await settle();
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('requested')).toBeTruthy();
+    expect(screen.queryByText('Continue to payment')).toBeNull();
+  });
+
   it('a purchase id the list does not hold fails', async () => {
     renderDetail('?kind=purchase&id=nope');
     await settle();
