@@ -20,8 +20,13 @@ import { resetSessionStartForTests } from './useSessionStart';
 // The auth store's session start reaches the back end; the shell only needs its
 // restore flag and `initialize`, so a small stand-in steers both.
 jest.mock('@/core/auth/useAuthStore', () => ({
-  useAuthStore: jest.requireActual('zustand').create(() => ({ hasHydrated: false, initialize: jest.fn(async () => {}) })),
+  useAuthStore: Object.assign(
+    jest.requireActual('zustand').create(() => ({ hasHydrated: false, initialize: jest.fn(async () => {}) })),
+    { restore: { isRestored: () => true, onRestored: (l: () => void) => (l(), () => {}) } },
+  ),
 }));
+// The background work has its own tests (useStartupWork.test.tsx).
+jest.mock('./useStartupWork', () => ({ useStartupWork: () => {} }));
 
 const routes = {
   _layout: RootLayout,
@@ -63,6 +68,7 @@ describe('RootLayout', () => {
     expect(mockInitialize).not.toHaveBeenCalled();
 
     act(() => auth.setState({ hasHydrated: true }));
+    await settle();
     expect(mockInitialize).toHaveBeenCalledTimes(1);
     expect(splashScreenFake.hideCalls()).toBe(0);
 
@@ -75,6 +81,7 @@ describe('RootLayout', () => {
 
     act(() => auth.setState({ hasHydrated: false }));
     act(() => auth.setState({ hasHydrated: true }));
+    await settle();
     expect(mockInitialize).toHaveBeenCalledTimes(1);
   });
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { DEFAULT_PUBLISHABLE_KEY } from '@/esim/paymentKit';
 import { AlertHost } from '@/platform/alert';
 import { browserSession } from '@/platform/browserSession';
 import { useFontFaces } from '@/platform/fonts';
@@ -14,9 +15,11 @@ import { fontFaces } from '@/ui/fonts';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { GestureRoot } from './GestureRoot';
 import { OnboardingRedirect } from './OnboardingRedirect';
+import { OptionalStripeProvider } from './OptionalStripeProvider';
 import { INITIAL_ROUTE, ROOT_STACK_OPTIONS, ROOT_STACK_SCREENS } from './rootStackScreens';
 import { useInboundLinkCodes } from './useInboundLinkCodes';
 import { useSessionStart } from './useSessionStart';
+import { useStartupWork } from './useStartupWork';
 
 splashScreen.hold();
 // A checkout popup that landed on the app's return link hands its address back to the opener.
@@ -33,25 +36,28 @@ export default function RootLayout() {
   useInboundLinkCodes();
 
   const ready = fonts.settled && authRestored && tripRestored;
+  useStartupWork(ready);
   useEffect(() => {
     if (ready) splashScreen.hide();
   }, [ready]);
 
   if (!ready) return null;
   return (
-    <GestureRoot style={styles.root}>
-      <ThemeProvider value={DefaultTheme}>
-        <Stack screenOptions={ROOT_STACK_OPTIONS} initialRouteName={INITIAL_ROUTE}>
-          {ROOT_STACK_SCREENS.map(({ name, options }) => (
-            <Stack.Screen key={name} name={name} options={options} />
-          ))}
-        </Stack>
-        <ConnectivityBanner />
-        <OnboardingRedirect />
-        <AlertHost />
-        <StatusBar style="dark" />
-      </ThemeProvider>
-    </GestureRoot>
+    <OptionalStripeProvider publishableKey={DEFAULT_PUBLISHABLE_KEY}>
+      <GestureRoot style={styles.root}>
+        <ThemeProvider value={DefaultTheme}>
+          <Stack screenOptions={ROOT_STACK_OPTIONS} initialRouteName={INITIAL_ROUTE}>
+            {ROOT_STACK_SCREENS.map(({ name, options }) => (
+              <Stack.Screen key={name} name={name} options={options} />
+            ))}
+          </Stack>
+          <ConnectivityBanner />
+          <OnboardingRedirect />
+          <AlertHost />
+          <StatusBar style="dark" />
+        </ThemeProvider>
+      </GestureRoot>
+    </OptionalStripeProvider>
   );
 }
 
