@@ -1,18 +1,18 @@
 import { useEffect } from 'react';
 
-import { useAuthStore } from '@/core/auth/useAuthStore';
+import { startSessionAfterInterruptedSignOut } from './signOut';
 
 let started = false;
 
-/** Starts the session once per process, as soon as the auth store is restored. */
+/**
+ * Starts the session once per process, as soon as the auth store is restored; a sign-out cut
+ * short by the app ending is finished first.
+ */
 export function useSessionStart(authRestored: boolean) {
   useEffect(() => {
     if (!authRestored || started) return;
     started = true;
-    void useAuthStore
-      .getState()
-      .initialize()
-      .catch(() => {});
+    void startSessionAfterInterruptedSignOut();
   }, [authRestored]);
 }
 
