@@ -84,7 +84,7 @@ function stores(): { label: string; store: RestorableStore; fill: Fill }[] {
     {
       label: 'support unread',
       store: useSupportUnreadStore as unknown as RestorableStore,
-      fill: () => ({ lastSeenByAccount: { usr_3f9a1c: '2026-12-27T18:04:11.000Z', guest: '2026-12-20T09:00:00.000Z' } }),
+      fill: () => ({ lastSeenAtByUser: { usr_3f9a1c: '2026-12-27T18:04:11.000Z', guest: '2026-12-20T09:00:00.000Z' } }),
     },
   ];
 }

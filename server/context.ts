@@ -9,6 +9,8 @@ export interface ServerSettings {
   maxGuests: number;
   /** Time each eSIM order step takes in the simulator; Infinity leaves steps to its test hook. */
   esimStepMs?: number;
+  /** Delay before the simulated local answers a support message; Infinity leaves it to the test hook. */
+  supportReplyMs?: number;
   /**
    * Test-only routes (read-backs, simulator hooks, mail outboxes) exist only when this is on,
    * which `KELVORA_TEST_HOOKS=1` does for a started server. Register every such route behind it.

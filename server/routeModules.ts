@@ -16,6 +16,7 @@ import { mailOutboxRoutes } from './routes/mailOutbox';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
+import { supportChatRoutes } from './routes/support';
 import { supportPushRoutes } from './routes/supportPush';
 import { visaRoutes } from './routes/visa';
 
@@ -37,6 +38,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   aiTranslateRoutes,
   aiChatRoutes,
   aiVoiceRoutes,
+  supportChatRoutes,
   supportPushRoutes,
   mailOutboxRoutes,
   referralRoutes,

@@ -2,8 +2,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Slot } from 'expo-router';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import * as unreadCheck from '@/assistant/supportUnreadCheck';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
+import { apiClient } from '@/core/api/apiClient';
+import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { hapticsFake } from '@/platform/fakes/haptics';
 
@@ -24,6 +25,7 @@ const tabBarStyle = () => StyleSheet.flatten(screen.UNSAFE_getAllByProps({ role:
 
 beforeEach(() => {
   act(() => {
+    useAuthStore.setState({ user: null });
     useSupportUnreadStore.getState().setUnreadCount(0);
   });
 });
@@ -34,11 +36,12 @@ describe('TabLayout', () => {
     [9, '9', 'Pello, 9 unread'],
     [10, '9+', 'Pello, 10 unread'],
   ])('with %p unread the helper tab shows %p', async (count, badge, label) => {
-    act(() => {
-    useSupportUnreadStore.getState().setUnreadCount(count);
-  });
     renderTabs();
     await screen.findByText('Home screen');
+    // After the mount: the unread poll starts every watch from 0.
+    act(() => {
+      useSupportUnreadStore.getState().setUnreadCount(count);
+    });
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByText(/^\d\+?$/)).toBeNull();
     if (label) expect(screen.getByLabelText(label)).toBeTruthy();
@@ -79,7 +82,10 @@ describe('TabLayout', () => {
   });
 
   it('switching tabs twice within 30 seconds checks unread at most once from focus', async () => {
-    const check = jest.spyOn(unreadCheck, 'checkSupportUnread').mockResolvedValue();
+    const check = jest.spyOn(apiClient, 'getConciergeRequests').mockResolvedValue({ requests: [] });
+    act(() => {
+      useAuthStore.setState({ user: { id: 'usr_tabs', isGuest: false } });
+    });
     renderTabs();
     await screen.findByText('Home screen');
     const before = check.mock.calls.length;
