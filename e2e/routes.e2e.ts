@@ -70,7 +70,7 @@ describe('every route in the web preview', () => {
     });
 
     await page().goto(`${E2E_ORIGIN}/visa`);
-    await page().getByText('Entry check', { exact: true }).waitFor();
+    await page().getByText('Before you fly', { exact: true }).waitFor();
     expect(new URL(page().url()).pathname).toBe('/visa');
     expect(chunks).toHaveLength(1);
     expect(errors).toEqual([]);
