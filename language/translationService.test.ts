@@ -135,8 +135,8 @@ describe('helpers', () => {
     ['女儿 OK', 'zh-Hant', 'nü er'],
     ['Hello', 'zh', null],
     ['你好', 'en', null],
-  ])('pronunciation of %j for %s is %j', (text, target, out) => {
-    expect(deriveChinesePronunciation(text, target)).toBe(out);
+  ])('pronunciation of %j for %s is %j', async (text, target, out) => {
+    expect(await deriveChinesePronunciation(text, target)).toBe(out);
   });
 });
 

@@ -1,10 +1,9 @@
-import { pinyin } from 'pinyin-pro';
-
 import { currentCacheScope, type CacheScope } from '@/core/auth/cacheScope';
 import { isApiError } from '@/core/http/apiError';
 
 import { translateText as aiTranslateText, translateTextBatchDetailed as aiTranslateBatch } from './aiClient';
 import { AUTO_DETECT, legacyNameToCode } from './languageTable';
+import { loadPinyin } from './pinyinConverter';
 import {
   getCachedTranslation,
   getCachedTranslationsBatch,
@@ -58,8 +57,9 @@ export function throttleDelay(e: unknown): number | null {
 }
 
 /** Toneless pinyin of a Chinese translation: "ni hao shi jie". */
-export function deriveChinesePronunciation(text: string, targetCode: string): string | null {
+export async function deriveChinesePronunciation(text: string, targetCode: string): Promise<string | null> {
   if (!targetCode.toLowerCase().startsWith('zh') || !HAN.test(text)) return null;
+  const { pinyin } = await loadPinyin();
   const out = pinyin(text, { toneType: 'none', separator: ' ', nonZh: 'removed', v: false, type: 'string' })
     .replace(/\s+/g, ' ')
     .trim()
@@ -105,7 +105,7 @@ export async function translateText(
     try {
       const answer = await aiTranslateText(text, to, from === AUTO_DETECT ? undefined : from, undefined, 'merge', origin);
       if (!answer.translation) return { translation: '', pronunciation: null, ...withDetected(answer.detectedLang) };
-      const pronunciation = answer.pronunciation?.trim() || deriveChinesePronunciation(answer.translation, to);
+      const pronunciation = answer.pronunciation?.trim() || (await deriveChinesePronunciation(answer.translation, to));
       if (currentCacheScope() === scope) {
         await setCachedTranslation(text, to, answer.translation, pronunciation, from, answer.detectedLang ?? null, scope);
       }
@@ -171,7 +171,7 @@ async function runChunk(chunk: string[], from: string, to: string, scope: CacheS
         if (answer.translation) {
           successes.set(text, {
             translation: answer.translation,
-            pronunciation: answer.pronunciation?.trim() || deriveChinesePronunciation(answer.translation, to),
+            pronunciation: answer.pronunciation?.trim() || (await deriveChinesePronunciation(answer.translation, to)),
             ...withDetected(answer.detectedLang),
           });
         }
@@ -183,17 +183,17 @@ async function runChunk(chunk: string[], from: string, to: string, scope: CacheS
         source,
       );
       const failed = new Set(answer.failedKeys);
-      chunk.forEach((text, i) => {
+      for (const [i, text] of chunk.entries()) {
         const key = `item_${i}`;
         const translation = answer.translations[key];
-        if (failed.has(key) || typeof translation !== 'string' || !translation) return;
-        if (!answer.confirmed && translation === text) return;
+        if (failed.has(key) || typeof translation !== 'string' || !translation) continue;
+        if (!answer.confirmed && translation === text) continue;
         successes.set(text, {
           translation,
-          pronunciation: deriveChinesePronunciation(translation, to),
+          pronunciation: await deriveChinesePronunciation(translation, to),
           ...withDetected(answer.detectedSourceLanguages[key]),
         });
-      });
+      }
       retryAfterMs = answer.retryAfterMs ?? 0;
       if (answer.failedKeys.length > 0 && answer.retryAfterMs !== undefined) throttled = true;
     }
