@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { aiChatRoutes } from './routes/aiChat';
 import { aiTranslateRoutes } from './routes/aiTranslate';
-import { aiVoiceRoutes } from './routes/aiVoice';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conciergeRoutes } from './routes/concierge';
@@ -12,11 +11,11 @@ import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
 import { hotelRoutes } from './routes/hotels';
 import { locationRoutes } from './routes/location';
+import { mapShellRoutes } from './routes/mapShell';
 import { mailOutboxRoutes } from './routes/mailOutbox';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
-import { supportChatRoutes } from './routes/support';
 import { supportPushRoutes } from './routes/supportPush';
 import { visaRoutes } from './routes/visa';
 
@@ -33,12 +32,11 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   esimRoutes,
   onboardingRoutes,
   locationRoutes,
+  mapShellRoutes,
   hotelRoutes,
   visaRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
-  aiVoiceRoutes,
-  supportChatRoutes,
   supportPushRoutes,
   mailOutboxRoutes,
   referralRoutes,

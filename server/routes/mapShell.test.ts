@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  app = await buildServer({ settings: { testHooks: true } });
+  const res = await app.inject({ method: 'POST', url: '/v1/auth/init', payload: { platform: 'ANDROID' } });
+  token = (res.json() as { accessToken: string }).accessToken;
+});
+afterEach(() => app.close());
+
+const shell = (query = '', bearer: string | null = token) =>
+  app.inject({ method: 'GET', url: `/v1/map/shell${query}`, headers: bearer ? { authorization: `Bearer ${bearer}` } : {} });
+
+describe('map shell page', () => {
+  it('needs a valid bearer', async () => {
+    const res = await shell('', null);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ code: 'AUTH_TOKEN_INVALID' });
+    expect((await shell('', 'nonsense')).statusCode).toBe(401);
+  });
+
+  it('builds the map on the stand-in library, centred on the query', async () => {
+    const res = await shell('?lat=31.23&lng=121.47&lang=de');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('<html lang="de">');
+    expect(res.body).toContain('w.__fakeAmap = {');
+    expect(res.body).toContain("new AMap.Map('map', { zoom: 13, center: [121.47, 31.23] })");
+    expect(res.body).toContain('window.__kelvoraMapComplete = true');
+  });
+
+  it.each(['?lat=abc&lng=116', '?lat=95&lng=116', '?lng=116.4'])('falls back to Beijing for %s', async (query) => {
+    expect((await shell(query)).body).toContain('center: [116.397428, 39.90923]');
+  });
+
+  it('writes no language it does not recognise into the page', async () => {
+    const res = await shell(`?lang=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    expect(res.body).toContain('<html lang="en">');
+    expect(res.body).not.toContain('alert(1)');
+  });
+
+  it('answers the queued faults once each', async () => {
+    const hook = await app.inject({
+      method: 'POST',
+      url: '/v1/map/_simulator/faults',
+      payload: { faults: ['authExpired', 'mapError', 'error'] },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(hook.statusCode).toBe(200);
+    const expired = await shell();
+    expect([expired.statusCode, expired.body.includes('AUTH_TOKEN_EXPIRED')]).toEqual([200, true]);
+    expect((await shell()).body).toContain("window.__kelvoraMapError = 'Map failed to initialise';");
+    expect((await shell()).statusCode).toBe(500);
+    expect((await shell()).body).toContain('new AMap.Map');
+  });
+});
