@@ -8,7 +8,7 @@ import { useEnvironmentStore } from '../config/useEnvironmentStore';
 import { whenRestored } from '../persistedStore';
 import { resetDeviceIdForTests } from '../session/deviceId';
 import { resetSessionServiceForTests } from '../session/sessionService';
-import { ACCOUNT_EXISTS, AuthSheet, type AuthSheetProps, EMAIL_TAKEN, NO_ACCOUNT_LOCAL, RESET_SENT } from './AuthSheet';
+import { ACCOUNT_EXISTS, AuthSheet, type AuthSheetProps, EMAIL_TAKEN, NO_ACCOUNT, NO_ACCOUNT_LOCAL, RESET_SENT } from './AuthSheet';
 import { resetAuthStoreForTests, useAuthStore } from './useAuthStore';
 
 withNodeFetch();
@@ -68,6 +68,23 @@ describe('AuthSheet', () => {
     expect(screen.getByRole('button', { name: 'Create account' })).toBeTruthy();
     expect(screen.getByLabelText('Email').props.value).toBe('new@example.com');
     expect(screen.getByLabelText('Password').props.value).toBe(PASSWORD);
+  });
+
+  it('against production the no-account message does not speak of a local database', async () => {
+    override = (path) =>
+      path.endsWith('/v1/auth/resolve-intent')
+        ? new Response(JSON.stringify({ intent: 'signup' }), { headers: { 'content-type': 'application/json' } })
+        : null;
+    useEnvironmentStore.getState().setEnvironment('production');
+    try {
+      renderSheet();
+      type('Email', 'new@example.com');
+      type('Password', PASSWORD);
+      fireEvent.press(submitButton('Sign in'));
+      expect(await screen.findByText(NO_ACCOUNT)).toBeTruthy();
+    } finally {
+      useEnvironmentStore.getState().setEnvironment('local');
+    }
   });
 
   it('sign-up with a known e-mail makes no account request and moves to sign-in', async () => {
