@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { apiClient } from '@/core/api/apiClient';
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
@@ -120,6 +120,16 @@ describe('PreferencesScreen', () => {
       selected: true,
     });
     expect(useOnboardingStore.getState().currentStep).toBe('confirm');
+  });
+
+  it('the two- and three-pepper spice emoji are drawn at half size', () => {
+    renderRouter(routes, { initialUrl: '/preferences?section=food' });
+    const emojiSize = (label: string) => {
+      const tile = screen.getByRole('button', { name: label });
+      const emoji = tile.findAll((n) => typeof n.props.children === 'string' && n.props.children !== label)[0]!;
+      return StyleSheet.flatten(emoji.props.style).fontSize;
+    };
+    expect([emojiSize('Mild'), emojiSize('Medium'), emojiSize('Hot'), emojiSize('Extra hot')]).toEqual([22, 11, 11, 22]);
   });
 
   it.each<[string, string[]]>([
