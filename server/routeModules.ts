@@ -12,6 +12,7 @@ import { healthRoutes } from './routes/health';
 import { hotelRoutes } from './routes/hotels';
 import { locationRoutes } from './routes/location';
 import { mapShellRoutes } from './routes/mapShell';
+import { mapShellRoutes } from './routes/mapShell';
 import { mailOutboxRoutes } from './routes/mailOutbox';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   esimRoutes,
   onboardingRoutes,
   locationRoutes,
+  mapShellRoutes,
   mapShellRoutes,
   hotelRoutes,
   visaRoutes,
