@@ -141,3 +141,4 @@ jest.mock('@/language/pinyinConverter', () => ({ loadPinyin: async () => require
 jest.mock('@/platform/carrier', () => require('@/platform/fakes/carrier'));
 jest.mock('@/platform/notifications', () => require('@/platform/fakes/notifications'));
 jest.mock('@/platform/location', () => require('@/platform/fakes/location'));
+jest.mock('@/platform/mapWebView', () => require('@/platform/fakes/mapWebView'));

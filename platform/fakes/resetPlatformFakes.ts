@@ -16,6 +16,7 @@ import { imageToolsFake } from './imageManipulator';
 import { kvStorageFake } from './kvStorage';
 import { linksFake } from './links';
 import { locationFake } from './location';
+import { mapWebViewFake } from './mapWebView';
 import { networkFake } from './network';
 import { notificationsFake } from './notifications';
 import { paymentsFake } from './payments';
@@ -49,4 +50,5 @@ export function resetPlatformFakes() {
   speechFake.reset();
   notificationsFake.reset();
   locationFake.reset();
+  mapWebViewFake.reset();
 }
