@@ -55,6 +55,28 @@ export interface ConciergeRequestRecord {
   purchaseComponentId?: string;
   /** A fee payment is being confirmed; the request cannot be cancelled meanwhile. */
   paymentInFlight: boolean;
+  /** Set while a slot is held: the hold runs out then and the request becomes EXPIRED. */
+  holdExpiresAt?: number;
+  /** The live fee of a request made through the request route. */
+  quote?: ConciergeQuoteRecord;
+  offHoursAccepted?: boolean;
+  details?: string;
+  booking?: ConciergeBookingRecord;
+}
+
+export interface ConciergeQuoteRecord {
+  amountMinor: number;
+  regularAmountMinor: number;
+  currency: string;
+  noFixNoFee: boolean;
+}
+
+export interface ConciergeBookingRecord {
+  slotKind: 'next' | 'exact';
+  slotAt?: string;
+  email?: string;
+  whatsapp?: string;
+  bookedAt: number;
 }
 
 export interface NewRequest {
@@ -63,6 +85,10 @@ export interface NewRequest {
   status: ConciergeRequestState;
   supportChatId?: string;
   paymentInFlight?: boolean;
+  holdExpiresAt?: number;
+  quote?: ConciergeQuoteRecord;
+  offHoursAccepted?: boolean;
+  details?: string;
   fee?: { amountMinor: number; currency: string; canRefund: boolean; isRefunded: boolean; refundMessage?: string };
 }
 
@@ -78,6 +104,15 @@ function createStore(now: () => number) {
   const ownedBy = <T extends { owner: string }>(map: Map<string, T>, owner: string) =>
     [...map.values()].filter((v) => v.owner === owner);
 
+  // A held slot that ran out unpaid is released; a payment being confirmed keeps it.
+  const settle = (r: ConciergeRequestRecord) => {
+    if (r.status === 'SLOT_RESERVED' && r.holdExpiresAt !== undefined && now() >= r.holdExpiresAt && !r.paymentInFlight) {
+      r.status = 'EXPIRED';
+    }
+    if (r.status !== 'SLOT_RESERVED') delete r.holdExpiresAt;
+    return r;
+  };
+
   return {
     canAdd: (owner: string) => ownedBy(requests, owner).length < MAX_REQUESTS_PER_ACCOUNT,
 
@@ -92,6 +127,10 @@ function createStore(now: () => number) {
         createdAt,
         paymentInFlight: input.paymentInFlight ?? false,
         ...(input.supportChatId ? { supportChatId: input.supportChatId } : {}),
+        ...(input.holdExpiresAt !== undefined ? { holdExpiresAt: input.holdExpiresAt } : {}),
+        ...(input.quote ? { quote: input.quote } : {}),
+        ...(input.offHoursAccepted ? { offHoursAccepted: true } : {}),
+        ...(input.details !== undefined ? { details: input.details } : {}),
       };
       if (input.fee) {
         const fee = input.fee;
@@ -115,11 +154,13 @@ function createStore(now: () => number) {
     },
 
     /** The account's requests, newest first. */
-    requestsOf: (owner: string) => ownedBy(requests, owner).sort((a, b) => b.createdAt - a.createdAt),
+    requestsOf: (owner: string) => ownedBy(requests, owner).map(settle).sort((a, b) => b.createdAt - a.createdAt),
     request(owner: string, id: string): ConciergeRequestRecord | undefined {
       const found = requests.get(id);
-      return found && found.owner === owner ? found : undefined;
+      return found && found.owner === owner ? settle(found) : undefined;
     },
+    /** Slots held right now, across all accounts. */
+    heldSlots: () => [...requests.values()].map(settle).filter((r) => r.status === 'SLOT_RESERVED').length,
 
     feePurchasesOf: (owner: string) => ownedBy(purchases, owner),
     feePurchase(owner: string, id: string): FeePurchase | undefined {

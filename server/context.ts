@@ -11,6 +11,10 @@ export interface ServerSettings {
   esimStepMs?: number;
   /** Delay before the simulated local answers a support message; Infinity leaves it to the test hook. */
   supportReplyMs?: number;
+  /** How long a helper slot stays held for its fee; the request is EXPIRED after it. */
+  conciergeHoldMs?: number;
+  /** The helper status answered whatever the Beijing hour, so tests do not depend on the time of day. */
+  conciergeStatus?: 'online' | 'at-capacity' | 'off-hours' | 'unavailable';
   /**
    * Test-only routes (read-backs, simulator hooks, mail outboxes) exist only when this is on,
    * which `KELVORA_TEST_HOOKS=1` does for a started server. Register every such route behind it.

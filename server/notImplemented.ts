@@ -11,8 +11,6 @@ const CATALOGUE: readonly string[] = [
   'POST /v1/referral/invite',
   'POST /v1/referral/claim-deferred',
   'GET /v1/concierge/status',
-  'POST /v1/concierge/request',
-  'POST /v1/concierge/book',
   'POST /v1/concierge/pay',
   'GET /v1/support/status',
   'POST /v1/support/queue/join',

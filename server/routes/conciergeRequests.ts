@@ -78,11 +78,10 @@ export function conciergeRequestRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get('/v1/concierge/requests', async (req) => ({ requests: store.requestsOf(ownerOf(req)).map(publicRequest) }));
 
-  app.get('/v1/concierge/request/:id', async (req) => ({
-    ...publicRequest(ownRequest(req)),
-    offHoursAccepted: false,
-    quote: null,
-  }));
+  app.get('/v1/concierge/request/:id', async (req) => {
+    const request = ownRequest(req);
+    return { ...publicRequest(request), offHoursAccepted: request.offHoursAccepted === true, quote: request.quote ?? null };
+  });
 
   app.post('/v1/concierge/request/:id/cancel', async (req) => {
     const request = ownRequest(req);
