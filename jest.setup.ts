@@ -142,3 +142,4 @@ jest.mock('@/platform/carrier', () => require('@/platform/fakes/carrier'));
 jest.mock('@/platform/notifications', () => require('@/platform/fakes/notifications'));
 jest.mock('@/platform/location', () => require('@/platform/fakes/location'));
 jest.mock('@/platform/mapWebView', () => require('@/platform/fakes/mapWebView'));
+jest.mock('@/platform/share', () => require('@/platform/fakes/share'));

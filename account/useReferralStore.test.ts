@@ -87,3 +87,50 @@ describe('useReferralStore before its saved document is read', () => {
     expect(store.getState().attributed).toBe(true);
   });
 });
+
+describe('useReferralStore attribution rules', () => {
+  it('overlapping attempts for one code post once', async () => {
+    let answer!: (v: { ok: boolean }) => void;
+    attribute.mockReturnValue(new Promise((r) => (answer = r)));
+    useReferralStore.setState({ pendingRefCode: 'ABC', attributed: false });
+    const first = useReferralStore.getState().attributePending();
+    const second = useReferralStore.getState().attributePending();
+    answer({ ok: true });
+    await Promise.all([first, second]);
+    expect(attribute).toHaveBeenCalledTimes(1);
+    expect(useReferralStore.getState().attributed).toBe(true);
+  });
+
+  it('an acceptance of a code that was replaced meanwhile leaves the new one pending', async () => {
+    let answer!: (v: { ok: boolean }) => void;
+    attribute.mockReturnValueOnce(new Promise((r) => (answer = r))).mockResolvedValue({ ok: false });
+    useReferralStore.getState().captureRefCode('first');
+    await flush();
+    useReferralStore.getState().captureRefCode('second');
+    await flush();
+    answer({ ok: true });
+    await flush();
+    expect(useReferralStore.getState()).toMatchObject({ pendingRefCode: 'SECOND', attributed: false });
+  });
+
+  it('a refused code is posted again at the next attempt', async () => {
+    attribute.mockResolvedValueOnce({ ok: false }).mockResolvedValueOnce({ ok: true });
+    useReferralStore.getState().captureRefCode('abc');
+    await flush();
+    await useReferralStore.getState().attributePending();
+    expect(attribute).toHaveBeenCalledTimes(2);
+    expect(useReferralStore.getState().attributed).toBe(true);
+  });
+
+  it('reset forgets the code; only the code and its state are saved', async () => {
+    attribute.mockResolvedValue({ ok: true });
+    useReferralStore.getState().captureRefCode('abc');
+    await flush();
+    expect(kvStorageFake.peekJson<{ state: unknown }>('kelvora-referral-store')?.state).toEqual({
+      pendingRefCode: 'ABC',
+      attributed: true,
+    });
+    useReferralStore.getState().reset();
+    expect(useReferralStore.getState()).toMatchObject({ pendingRefCode: null, attributed: false, hasHydrated: true });
+  });
+});

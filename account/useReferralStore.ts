@@ -4,10 +4,23 @@ import { createPersistedStore, type PersistedStore, whenRestored } from '@/core/
 export interface ReferralState {
   pendingRefCode: string | null;
   attributed: boolean;
+  /** Whether the saved document has been read; nothing waits on it. */
+  hasHydrated: boolean;
   /** Takes a referral code from a link; returns at once and never fails. */
   captureRefCode(code: string): void;
   /** Reports a pending code to the back end; never rejects. */
   attributePending(): Promise<void>;
+  /** The traveller's own referral link, asked anew each time; null on any failure. */
+  fetchOwnCode(): Promise<ReferralLink | null>;
+  reset(): void;
+  setHasHydrated(value: boolean): void;
+}
+
+/** The own-code endpoint's answer, used as it arrives. */
+export interface ReferralLink {
+  code: string;
+  shareUrl: string;
+  deepLink: string;
 }
 
 let inFlight: { code: string; promise: Promise<void> } | null = null;
@@ -18,6 +31,7 @@ export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = cr
   (set, get) => ({
     pendingRefCode: null,
     attributed: false,
+    hasHydrated: false,
     captureRefCode(code) {
       const normalized = typeof code === 'string' ? code.trim().toUpperCase() : '';
       if (!normalized) return;
@@ -46,9 +60,24 @@ export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = cr
       inFlight = { code, promise };
       return promise;
     },
+    async fetchOwnCode() {
+      try {
+        const answer = await apiClient.issueReferralCode<ReferralLink>();
+        return answer && typeof answer === 'object' ? answer : null;
+      } catch {
+        return null;
+      }
+    },
+    reset() {
+      set({ pendingRefCode: null, attributed: false });
+    },
+    setHasHydrated(value) {
+      set({ hasHydrated: value });
+    },
   }),
   {
     name: 'kelvora-referral-store',
     partialize: ({ pendingRefCode, attributed }) => ({ pendingRefCode, attributed }),
+    flagsHydrated: true,
   },
 );

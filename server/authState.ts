@@ -47,7 +47,7 @@ export interface IssuedTokens {
 }
 
 export interface OutboxMail {
-  kind: 'login-link' | 'password-reset' | 'verify-email';
+  kind: 'login-link' | 'password-reset' | 'verify-email' | 'referral-invite' | 'checklist';
   email: string;
   token?: string;
   link?: string;

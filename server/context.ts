@@ -15,6 +15,8 @@ export interface ServerSettings {
   conciergeHoldMs?: number;
   /** The helper status answered whatever the Beijing hour, so tests do not depend on the time of day. */
   conciergeStatus?: 'online' | 'at-capacity' | 'off-hours' | 'unavailable';
+  /** Invite mails are switched off: the invite endpoint answers "email_unavailable". */
+  inviteMailOff?: boolean;
   /**
    * Test-only routes (read-backs, simulator hooks, mail outboxes) exist only when this is on,
    * which `KELVORA_TEST_HOOKS=1` does for a started server. Register every such route behind it.

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { ServerContext } from './context';
 
 /**
@@ -23,6 +25,10 @@ export const REDEEM_CODES: readonly string[] = ['GIFT-7DAY-001', 'GIFT-7DAY-002'
 
 export const MAX_CODE_LENGTH = 64;
 
+/** The invite discount a traveller's own issued code gives a friend, in percent. */
+export const ISSUED_CODE_PERCENT = 10;
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
 const own = (table: Readonly<Record<string, number>>, code: string): number | undefined =>
   Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
 
@@ -32,23 +38,51 @@ export function createGrowthState() {
   /** The referral code attributed to each account; the first one stays. */
   const referralOf = new Map<string, string>();
   const spentRedeemCodes = new Set<string>();
+  /** Each account's own referral code, and the account behind each issued code. */
+  const issuedCodeOf = new Map<string, string>();
+  const ownerOfCode = new Map<string, string>();
+
+  function newIssuedCode(): string {
+    for (;;) {
+      const bytes = randomBytes(6);
+      const code = 'KV' + [...bytes].map((b) => CODE_ALPHABET[b % CODE_ALPHABET.length]).join('');
+      if (!ownerOfCode.has(code) && own(REFERRAL_CODES, code) === undefined) return code;
+    }
+  }
 
   return {
     creatorPercent(code: string | undefined): number {
       return code ? (own(CREATOR_CODES, normalizeCode(code)) ?? 0) : 0;
     },
 
-    /** Whether the code is known; a known one is kept for the account unless one already is. */
+    /**
+     * Whether the code is known and not the account's own; a known one is kept for the
+     * account unless one already is.
+     */
     attributeReferral(accountId: string, code: string): boolean {
       const normalized = normalizeCode(code);
-      if (own(REFERRAL_CODES, normalized) === undefined) return false;
+      const owner = ownerOfCode.get(normalized);
+      if (own(REFERRAL_CODES, normalized) === undefined && owner === undefined) return false;
+      if (owner === accountId) return false;
       if (!referralOf.has(accountId)) referralOf.set(accountId, normalized);
       return true;
     },
 
     invitePercent(accountId: string): number {
       const code = referralOf.get(accountId);
-      return code ? (own(REFERRAL_CODES, code) ?? 0) : 0;
+      if (!code) return 0;
+      return own(REFERRAL_CODES, code) ?? (ownerOfCode.has(code) ? ISSUED_CODE_PERCENT : 0);
+    },
+
+    /** The account's own referral code, made on first ask and the same ever after. */
+    issueCode(accountId: string): string {
+      let code = issuedCodeOf.get(accountId);
+      if (!code) {
+        code = newIssuedCode();
+        issuedCodeOf.set(accountId, code);
+        ownerOfCode.set(code, accountId);
+      }
+      return code;
     },
 
     /** Spends a one-time code; false for an unknown or spent one. */
@@ -63,10 +97,22 @@ export function createGrowthState() {
       const code = referralOf.get(fromId);
       referralOf.delete(fromId);
       if (code && !referralOf.has(toId)) referralOf.set(toId, code);
+      // A code the guest already handed out keeps working, now for the account.
+      const issued = issuedCodeOf.get(fromId);
+      issuedCodeOf.delete(fromId);
+      if (issued && !issuedCodeOf.has(toId)) {
+        issuedCodeOf.set(toId, issued);
+        ownerOfCode.set(issued, toId);
+      } else if (issued) {
+        ownerOfCode.delete(issued);
+      }
     },
 
     dropAccount(accountId: string) {
       referralOf.delete(accountId);
+      const issued = issuedCodeOf.get(accountId);
+      issuedCodeOf.delete(accountId);
+      if (issued) ownerOfCode.delete(issued);
     },
   };
 }

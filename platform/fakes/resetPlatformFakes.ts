@@ -21,6 +21,7 @@ import { networkFake } from './network';
 import { notificationsFake } from './notifications';
 import { paymentsFake } from './payments';
 import { secureStoreFake } from './secureStore';
+import { shareFake } from './share';
 import { speechFake } from './speech';
 import { splashScreenFake } from './splashScreen';
 
@@ -51,4 +52,5 @@ export function resetPlatformFakes() {
   notificationsFake.reset();
   locationFake.reset();
   mapWebViewFake.reset();
+  shareFake.reset();
 }

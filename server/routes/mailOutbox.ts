@@ -4,7 +4,13 @@ import { normalizeEmail, type OutboxMail } from '../authState';
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
 
-const KINDS: readonly OutboxMail['kind'][] = ['login-link', 'password-reset', 'verify-email'];
+const KINDS: readonly OutboxMail['kind'][] = [
+  'login-link',
+  'password-reset',
+  'verify-email',
+  'referral-invite',
+  'checklist',
+];
 const MAX_EMAIL_LENGTH = 254;
 
 /**

@@ -1,8 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { normalizeEmail } from '../authState';
 import type { ServerContext } from '../context';
 import { badRequest, unauthorized } from '../errors';
 import { growthOf, MAX_CODE_LENGTH } from '../growthState';
+import { createReferralInvites } from '../referralInvites';
+import { isEmailAddress } from './auth';
+
+/** Where the app's web pages live; the links handed out point there. */
+export const WEB_BASE_URL = 'https://kelvora.app';
+const MAX_SOURCE_LENGTH = 64;
+
+function recordOf(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function onlyKeys(body: Record<string, unknown>, keys: readonly string[]) {
+  for (const key of Object.keys(body)) if (!keys.includes(key)) throw badRequest(`unknown field ${key}`);
+}
+
+function emailOf(body: Record<string, unknown>): string {
+  const email = body.email;
+  if (typeof email !== 'string' || !isEmailAddress(email.trim())) throw badRequest('email must be an e-mail address');
+  return email.trim();
+}
 
 function codeOf(body: unknown): string {
   const code = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).code : undefined;
@@ -27,6 +49,51 @@ export function referralRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw badRequest(`source must be text of at most ${MAX_CODE_LENGTH} characters`);
     }
     return { ok: growth.attributeReferral(account.id, code) };
+  });
+
+  app.post('/v1/referral/code', async (req) => {
+    const account = accountOf(req);
+    onlyKeys(recordOf(req.body ?? {}), []);
+    const code = growth.issueCode(account.id);
+    return {
+      code,
+      shareUrl: `${WEB_BASE_URL}/invite/${encodeURIComponent(code)}`,
+      deepLink: `kelvora://invite/${encodeURIComponent(code)}`,
+    };
+  });
+
+  const invites = createReferralInvites(ctx.now);
+  ctx.auth.onGuestMerged((guestId, accountId) => invites.moveAccount(guestId, accountId));
+  ctx.auth.onAccountRemoved((userId) => invites.dropAccount(userId));
+
+  app.post('/v1/referral/invite', async (req) => {
+    const account = accountOf(req);
+    const body = recordOf(req.body);
+    onlyKeys(body, ['email']);
+    const email = emailOf(body);
+    const reason = invites.claim(account.id, account.email, email, ctx.settings.inviteMailOff === true);
+    if (reason) return { sent: false, reason };
+    const code = growth.issueCode(account.id);
+    ctx.auth.sendMail({
+      kind: 'referral-invite',
+      email: normalizeEmail(email),
+      link: `${WEB_BASE_URL}/invite/${encodeURIComponent(code)}`,
+    });
+    return { sent: true };
+  });
+
+  app.post('/v1/waitlist', async (req) => {
+    ctx.auth.authenticate(req, 'optional');
+    const body = recordOf(req.body);
+    onlyKeys(body, ['email', 'source', 'platform']);
+    const email = emailOf(body);
+    const { source, platform } = body;
+    if (typeof source !== 'string' || !source.trim() || source.length > MAX_SOURCE_LENGTH) {
+      throw badRequest(`source must be text of at most ${MAX_SOURCE_LENGTH} characters`);
+    }
+    if (platform !== 'ANDROID') throw badRequest('platform must be ANDROID');
+    invites.joinWaitlist(email, source.trim(), platform);
+    return { ok: true };
   });
 
   // Optional session, as the app calls it: without one there is simply no invite discount.
