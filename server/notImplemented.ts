@@ -18,6 +18,7 @@ const CATALOGUE: readonly string[] = [
   'POST /v1/support/calls/:id/events',
   'POST /v1/location/hotel-search',
   'POST /v1/location/lock-hotel',
+  'GET /v1/voice-cards',
   'GET /v1/interest/features',
   'POST /v1/interest/features',
   'POST /v1/interest',
