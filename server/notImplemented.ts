@@ -9,6 +9,7 @@ const CATALOGUE: readonly string[] = [
   'POST /v1/creator/attribution',
   'POST /v1/referral/claim-deferred',
   'GET /v1/concierge/status',
+  'POST /v1/concierge/pay',
   'GET /v1/support/status',
   'POST /v1/support/queue/join',
   'GET /v1/support/queue/:id',
