@@ -4,6 +4,7 @@ let initial: string | null = null;
 const listeners = new Set<(url: string) => void>();
 const opened: string[] = [];
 let refuseOpen = false;
+const refusedUrls = new Set<string>();
 
 function parse(url: string): ParsedLink {
   const m = /^([a-z][a-z0-9+.-]*):\/\/(.*)$/i.exec(url);
@@ -24,7 +25,7 @@ export const links = {
   },
   parse,
   open: async (url) => {
-    if (refuseOpen) throw new Error(`No app can open ${url.split(':')[0]} links`);
+    if (refuseOpen || refusedUrls.has(url)) throw new Error(`No app can open ${url.split(':')[0]} links`);
     opened.push(url);
   },
   createUrl(path, queryParams) {
@@ -39,10 +40,16 @@ export const linksFake = {
     listeners.clear();
     opened.length = 0;
     refuseOpen = false;
+    refusedUrls.clear();
   },
   /** Makes `open` reject, as a phone without an app for the link does. */
   setRefuseOpen(value: boolean) {
     refuseOpen = value;
+  },
+  /** Makes `open` reject these addresses only, as a phone without one app installed does. */
+  setRefusedUrls(urls: readonly string[]) {
+    refusedUrls.clear();
+    for (const u of urls) refusedUrls.add(u);
   },
   setInitialUrl(url: string | null) {
     initial = url;
