@@ -19,6 +19,7 @@ import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
 import { supportPushRoutes } from './routes/supportPush';
 import { visaRoutes } from './routes/visa';
+import { voiceCardRoutes } from './routes/voiceCards';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void;
 
@@ -39,6 +40,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   visaRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
+  voiceCardRoutes,
   supportPushRoutes,
   mailOutboxRoutes,
   referralRoutes,
