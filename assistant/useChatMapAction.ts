@@ -1,10 +1,10 @@
 import { create } from 'zustand';
 
-import type { ChatAction, ContextPlace } from './chatActions';
+import type { ContextPlace, MapChatAction } from './chatActions';
 
 export interface ChatMapActionState {
   /** Set by the chat's action router before it opens the map; the map clears it once done. */
-  action: ChatAction | null;
+  action: MapChatAction | null;
   /** The place the traveller last opened on the map; sent with every chat message. */
   selectedPlace: ContextPlace | null;
 }

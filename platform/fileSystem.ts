@@ -40,6 +40,7 @@ export const fileSystem = {
   },
   writeBase64: (uri, base64) => Legacy.writeAsStringAsync(uri, base64, { encoding: Legacy.EncodingType.Base64 }),
   move: (from, to) => Legacy.moveAsync({ from, to }),
+  copy: (from, to) => Legacy.copyAsync({ from, to }),
   async remove(uri) {
     try {
       await Legacy.deleteAsync(uri, { idempotent: true });

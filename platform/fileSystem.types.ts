@@ -23,6 +23,8 @@ export interface FileSystem {
   readFirstBytes(uri: string, count: number): Promise<Uint8Array>;
   writeBase64(uri: string, base64: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
+  /** Copies a file; the source stays. */
+  copy(from: string, to: string): Promise<void>;
   /** Removes a file or folder; never fails, a missing path included. */
   remove(uri: string): Promise<void>;
   /** Names of the entries of a folder. */

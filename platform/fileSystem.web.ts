@@ -36,6 +36,7 @@ export const fileSystem = {
   },
   writeBase64: unavailable,
   move: unavailable,
+  copy: unavailable,
   async remove(_uri: string) {},
   list: unavailable,
   makeDirectory: unavailable,

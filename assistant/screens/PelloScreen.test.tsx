@@ -150,7 +150,7 @@ it('a hand-off shows its task and text; a Pello tab press while on "Ask Kelvora"
   expect(screen.getByDisplayValue('Help me book train tickets.')).toBeTruthy();
   expect(screen.getByText('US$15')).toBeTruthy();
   fireEvent.press(screen.getByText('Ask Kelvora'));
-  expect(screen.getByText('AI chat')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Ask Kelvora anything…')).toBeTruthy();
   act(() => useConciergeStore.getState().prepareHuman());
   await settle();
   expect(screen.getByText('What can we help with?')).toBeTruthy();

@@ -79,6 +79,12 @@ export const fileSystem = {
     addParents(to);
     files.set(to, file);
   },
+  async copy(from, to) {
+    const file = files.get(from);
+    if (!file) throw new Error(`fileSystem: no file at ${from}`);
+    addParents(to);
+    files.set(to, { bytes: file.bytes.slice(), modifiedAtMs: Date.now() });
+  },
   async remove(uri) {
     files.delete(uri);
     const folder = asFolder(uri);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { cannedReply } from '../chatSimulator';
 import type { ServerContext } from '../context';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError, notFound } from '../errors';
 import { MultipartBody, withMultipart } from '../multipart';
 
 const MAX_MESSAGES = 80;
@@ -30,6 +30,26 @@ const chatSchema = z
   .strict();
 
 type ChatBody = z.infer<typeof chatSchema>;
+
+const summarySchema = z
+  .object({
+    messages: z
+      .array(z.object({ role: z.enum(['user', 'assistant', 'system']), content: z.string().max(MAX_MESSAGE_CHARS) }).passthrough())
+      .max(MAX_MESSAGES * 2),
+  })
+  .strict();
+
+/** The stand-in's summary: the first question, on one line. */
+function summaryOf(messages: { role: string; content: string }[]): string {
+  const first = messages.find((m) => m.role === 'user' && m.content.trim());
+  return first ? `- ${first.content.replace(/\s+/g, ' ').trim().slice(0, 120)}` : '';
+}
+
+// An 8×8 orange square.
+const FOOD_PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAIAQMAAAD+wSzIAAAABlBMVEX/mQD///8f8yyXAAAAC0lEQVQI12NgQAcAABAAAQg/2+8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 const hookSchema = z
   .object({ mode: z.enum(['rate_limit', 'budget', 'code_frame', 'bad_frame', 'off']) })
@@ -131,6 +151,19 @@ export function aiChatRoutes(app: FastifyInstance, ctx: ServerContext) {
     });
     for (const f of frames) reply.raw.write(f);
     reply.raw.end();
+  });
+
+  app.post('/v1/chat/summary', { bodyLimit: JSON_BODY_LIMIT }, async (req) => {
+    accountOf(req);
+    const parsed = summarySchema.safeParse(req.body);
+    if (!parsed.success) throw badRequest(issueText(parsed.error));
+    return { summary: summaryOf(parsed.data.messages) };
+  });
+
+  // Pictures of the food catalogue are public, like any image an <Image> loads without headers.
+  app.get<{ Params: { n: string } }>('/v1/ai/food-reference/trelund-:n/image', async (req, reply) => {
+    if (!/^\d{1,9}$/.test(req.params.n)) throw notFound('No such food picture');
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(FOOD_PICTURE);
   });
 
   if (ctx.settings.testHooks) {
