@@ -47,7 +47,7 @@ function summaryOf(messages: { role: string; content: string }[]): string {
 
 // An 8×8 orange square.
 const FOOD_PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAIAQMAAAD+wSzIAAAABlBMVEX/mQD///8f8yyXAAAAC0lEQVQI12NgQAcAABAAAQg/2+8AAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP4P5MBK8IuOmglABrgZgHJ2ZkWAAAAAElFTkSuQmCC',
   'base64',
 );
 
