@@ -62,6 +62,8 @@ export interface ConciergeRequestRecord {
   offHoursAccepted?: boolean;
   details?: string;
   booking?: ConciergeBookingRecord;
+  /** A paid request is taken up by a local then (IN_PROGRESS). */
+  startsWorkAt?: number;
 }
 
 export interface ConciergeQuoteRecord {
@@ -110,6 +112,8 @@ function createStore(now: () => number) {
       r.status = 'EXPIRED';
     }
     if (r.status !== 'SLOT_RESERVED') delete r.holdExpiresAt;
+    if (r.status === 'PAID' && r.startsWorkAt !== undefined && now() >= r.startsWorkAt) r.status = 'IN_PROGRESS';
+    if (r.status !== 'PAID') delete r.startsWorkAt;
     return r;
   };
 
@@ -158,6 +162,27 @@ function createStore(now: () => number) {
     request(owner: string, id: string): ConciergeRequestRecord | undefined {
       const found = requests.get(id);
       return found && found.owner === owner ? settle(found) : undefined;
+    },
+    /** A paid fee: the request is PAID, its "LIVE_SUPPORT" purchase recorded. */
+    markPaid(r: ConciergeRequestRecord, fee: { amountMinor: number; currency: string }, details: { startsWorkAt: number; supportChatId?: string }) {
+      const purchase: FeePurchase = {
+        id: `pc_${token(10)}`,
+        owner: r.owner,
+        amount: fee.amountMinor / 100,
+        currency: fee.currency,
+        status: 'SUCCEEDED',
+        createdAt: stamp(),
+        isRefunded: false,
+        canRefund: true,
+      };
+      sequence = purchase.createdAt;
+      purchases.set(purchase.id, purchase);
+      r.status = 'PAID';
+      r.paymentInFlight = false;
+      r.purchaseComponentId = purchase.id;
+      r.startsWorkAt = details.startsWorkAt;
+      if (details.supportChatId) r.supportChatId = details.supportChatId;
+      delete r.holdExpiresAt;
     },
     /** Slots held right now, across all accounts. */
     heldSlots: () => [...requests.values()].map(settle).filter((r) => r.status === 'SLOT_RESERVED').length,

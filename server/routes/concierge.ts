@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Account } from '../authState';
+import { conciergePaymentsOf } from '../conciergePayments';
 import { CONCIERGE_JOBS, conciergeRequestsOf, type ConciergeJob } from '../conciergeRequests';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
@@ -238,6 +239,29 @@ export function conciergeRoutes(app: FastifyInstance, ctx: ServerContext) {
       bookedAt: ctx.now(),
     };
     return { ok: true, requestId: request.id, slotKind, ...(request.booking.slotAt ? { slotAt: request.booking.slotAt } : {}) };
+  });
+
+  // The fee of a held request: a payment intent the checkout page (or the card SDK) completes.
+  app.post('/v1/concierge/pay', async (req) => {
+    const account = accountOf(req);
+    const { requestId } = objectBody(req.body, new Set(['requestId']));
+    if (typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) {
+      throw badRequest('requestId must be letters, digits, "_" or "-"', 'CONCIERGE_INVALID_PAYMENT');
+    }
+    const request = store.request(account.id, requestId);
+    if (!request) throw notFound('No such request', 'CONCIERGE_REQUEST_NOT_FOUND');
+    if (request.status !== 'SLOT_RESERVED') {
+      throw new HttpError(409, 'CONCIERGE_NOT_PAYABLE', 'This request has no held slot to pay for.');
+    }
+    const fee = request.quote ?? { amountMinor: feeOf(request.job), currency: CURRENCY };
+    const intent = conciergePaymentsOf(ctx).intentFor(request, fee.amountMinor, fee.currency);
+    return {
+      clientSecret: intent.clientSecret,
+      paymentIntentId: intent.paymentIntentId,
+      amountMinor: intent.amountMinor,
+      currency: intent.currency,
+      publishableKey: process.env.KELVORA_STRIPE_PUBLISHABLE_KEY ?? 'pk_test_local_simulator',
+    };
   });
 
   // Test hook: the helper status whatever the hour ("offHoursNotice": "" answers off-hours without a notice).

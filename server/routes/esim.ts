@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
 import { checkConnectivityTestRecord } from '../connectivityTests';
 import { registerRedeemRoute } from './esimRedeem';
+import { conciergePaymentsOf } from '../conciergePayments';
 import { registerCheckoutPage } from './pay';
 import { registerPurchaseRoutes } from './purchases';
 import { createEsimSimulator, MAX_ORDERS_PER_ACCOUNT, type EsimSimulator, type OrderRecord } from '../esimSimulator';
@@ -192,7 +193,7 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   registerOrderRoutes(app, ctx, sim);
-  registerCheckoutPage(app, sim);
+  registerCheckoutPage(app, sim, conciergePaymentsOf(ctx));
   registerRedeemRoute(app, ctx, sim);
   registerPurchaseRoutes(app, ctx, sim);
   // A guest's orders move with the rest of its data when it signs in to an account.

@@ -102,10 +102,17 @@ button[value=pay]{background:#111;color:#fff;border-color:#111}.note{color:#666;
 </form></body></html>`;
 }
 
-export function registerCheckoutPage(app: FastifyInstance, sim: EsimSimulator) {
-  /** Only eSIM orders are paid on this back end; any other secret is unknown. */
+/** Another flow's payments, as the checkout page reads and completes them. */
+export interface CheckoutSource {
+  checkoutOf(clientSecret: string): { record: Record<string, unknown>; payable: boolean; label: string } | undefined;
+  payByClientSecret(clientSecret: string): boolean;
+}
+
+export function registerCheckoutPage(app: FastifyInstance, sim: EsimSimulator, concierge?: CheckoutSource) {
+  /** eSIM orders and, when given, helper fees; any other secret is unknown. */
+  const sourceOf = (flow: string): CheckoutSource | undefined => (flow === 'esim' ? sim : flow === 'concierge' ? concierge : undefined);
   const checkoutOf = (input: CheckoutInput) => {
-    const found = input.flow === 'esim' ? sim.checkoutOf(input.cs) : undefined;
+    const found = sourceOf(input.flow)?.checkoutOf(input.cs);
     if (!found) throw notFound('No payment for this checkout', 'PAY_CHECKOUT_NOT_FOUND');
     return found;
   };
@@ -138,7 +145,7 @@ export function registerCheckoutPage(app: FastifyInstance, sim: EsimSimulator) {
       }
       const found = checkoutOf(input);
       if (!found.payable) throw new HttpError(409, 'PAY_CHECKOUT_CLOSED', 'This payment is no longer open');
-      if (action === 'pay') sim.payByClientSecret(input.cs);
+      if (action === 'pay') sourceOf(input.flow)?.payByClientSecret(input.cs);
       return reply.redirect(returnLinkWithStatus(input.r, status), 303);
     });
   });
