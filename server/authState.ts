@@ -51,6 +51,8 @@ export interface OutboxMail {
   email: string;
   token?: string;
   link?: string;
+  /** The finished items a checklist mail lists. */
+  completed?: string[];
 }
 
 export interface LoginLinkRecord {

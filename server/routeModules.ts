@@ -5,11 +5,13 @@ import { aiChatRoutes } from './routes/aiChat';
 import { aiTranslateRoutes } from './routes/aiTranslate';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
+import { checklistEmailRoutes } from './routes/checklistEmail';
 import { conciergeRoutes } from './routes/concierge';
 import { conciergeRequestRoutes } from './routes/conciergeRequests';
 import { esimRoutes } from './routes/esim';
 import { healthRoutes } from './routes/health';
 import { hotelRoutes } from './routes/hotels';
+import { interestRoutes } from './routes/interest';
 import { locationRoutes } from './routes/location';
 import { mapShellRoutes } from './routes/mapShell';
 import { mapShellRoutes } from './routes/mapShell';
@@ -45,4 +47,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   mailOutboxRoutes,
   referralRoutes,
   creatorRoutes,
+  interestRoutes,
+  checklistEmailRoutes,
 ];

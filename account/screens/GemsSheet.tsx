@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { FeatureVoteSheet } from './FeatureVoteSheet';
 
-// Stands in until this screen is built.
 export default function GemsSheet() {
-  return <PlaceholderScreen name="Gems" />;
+  return <FeatureVoteSheet source="FOOD_GEMS" />;
 }

@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { FeatureVoteSheet } from './FeatureVoteSheet';
 
-// Stands in until this screen is built.
 export default function PlacesSheet() {
-  return <PlaceholderScreen name="Places" />;
+  return <FeatureVoteSheet source="SIGHTS" />;
 }
