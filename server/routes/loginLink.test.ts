@@ -115,7 +115,7 @@ describe('endpoints no module answers yet', () => {
   afterAll(() => full.close());
 
   it.each([
-    ['GET', '/v1/support/chat'],
+    ['GET', '/v1/support/status'],
     ['POST', '/v1/support/queue/abc/cancel'],
     ['GET', '/v1/interest/votes?page=1'],
   ])('%s %s answers 501 NOT_IMPLEMENTED', async (method, url) => {
