@@ -9,7 +9,8 @@ const page = withPage();
 
 async function expectTheFiveTabs(p: Page) {
   await p.getByRole('tab').first().waitFor();
-  const tabs = await p.getByRole('tab').allInnerTexts();
+  // The Home screen's own "Before you fly" / "In China" switch is drawn as tabs too.
+  const tabs = await p.getByRole('tab').filter({ hasNotText: /Before you fly|In China/ }).allInnerTexts();
   expect(tabs.map((t) => t.replace(/[^\p{L}\s]/gu, '').trim())).toEqual(['Home', 'Translate', 'Pello', 'Map', 'You']);
 }
 

@@ -13,8 +13,9 @@ describe('app shell in the web preview', () => {
 
     await completeOnboardingThroughTheStore(page());
     await page().goto(`${E2E_ORIGIN}/`);
-    await page().getByText('Guide home', { exact: true }).waitFor();
-    const tabs = await page().getByRole('tab').allInnerTexts();
+    await page().getByText('Kelvora.', { exact: true }).waitFor();
+    // The Home screen's own "Before you fly" / "In China" switch is drawn as tabs too.
+    const tabs = await page().getByRole('tab').filter({ hasNotText: /Before you fly|In China/ }).allInnerTexts();
     expect(tabs.map((t) => t.replace(/[^\p{L}\s]/gu, '').trim())).toEqual(['Home', 'Translate', 'Pello', 'Map', 'You']);
     await page().screenshot({ path: path.join(ARTIFACTS, 'tabs.png') });
   });
@@ -40,7 +41,7 @@ describe('app shell in the web preview', () => {
       })
       .waitFor();
     await page().getByText('Go to Home →', { exact: true }).click();
-    await page().getByText('Guide home', { exact: true }).waitFor();
+    await page().getByText('Kelvora.', { exact: true }).waitFor();
     expect(new URL(page().url()).pathname).toBe('/');
   });
 });

@@ -26,7 +26,7 @@ describe('support chat in the web preview', () => {
     await p.screenshot({ path: path.join(ARTIFACTS, 'support-chat-joined.png') });
 
     await p.getByLabel('Go back', { exact: true }).click();
-    await p.getByText('Guide home', { exact: true }).waitFor();
+    await p.getByText('Kelvora.', { exact: true }).waitFor();
     await callWithPageSession(p, 'POST', '/v1/support/_test/chat/agent-messages', { content: 'Your tickets are booked.' });
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByLabel('Pello, 1 unread', { exact: true }).waitFor();
@@ -35,7 +35,7 @@ describe('support chat in the web preview', () => {
     await p.goto(`${E2E_ORIGIN}/support-chat`);
     await p.getByText('Your tickets are booked.', { exact: true }).waitFor();
     await p.getByLabel('Go back', { exact: true }).click();
-    await p.getByText('Guide home', { exact: true }).waitFor();
+    await p.getByText('Kelvora.', { exact: true }).waitFor();
     expect(await p.getByLabel(/unread/).count()).toBe(0);
   });
 });
