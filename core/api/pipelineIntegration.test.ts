@@ -77,6 +77,6 @@ it('maps the back end error answers', async () => {
   await refresh();
   const missing = await apiClient.request('/v1/nowhere').catch((e: unknown) => e);
   expect(isApiError(missing) && [missing.status, missing.code, missing.message]).toEqual([404, 'NOT_FOUND', 'No route for GET /v1/nowhere']);
-  const pending = await apiClient.getSupportChat().catch((e: unknown) => e);
+  const pending = await apiClient.getSupportStatus().catch((e: unknown) => e);
   expect(isApiError(pending) && [pending.status, pending.code]).toEqual([501, 'NOT_IMPLEMENTED']);
 });
