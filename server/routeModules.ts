@@ -14,7 +14,6 @@ import { hotelRoutes } from './routes/hotels';
 import { interestRoutes } from './routes/interest';
 import { locationRoutes } from './routes/location';
 import { mapShellRoutes } from './routes/mapShell';
-import { mapShellRoutes } from './routes/mapShell';
 import { mailOutboxRoutes } from './routes/mailOutbox';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
@@ -36,7 +35,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   esimRoutes,
   onboardingRoutes,
   locationRoutes,
-  mapShellRoutes,
   mapShellRoutes,
   hotelRoutes,
   visaRoutes,
