@@ -1,0 +1,140 @@
+import path from 'node:path';
+
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { completeOnboardingThroughTheStore } from './pageFixture';
+
+const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+
+let browser: Browser;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+afterEach(() => page?.context().close());
+
+// This Chromium build never answers an emulated position (its requests time out), so the
+// page's geolocation answers the context's position itself.
+function fixedGeolocation(position: { latitude: number; longitude: number }) {
+  const answer = (success: PositionCallback) =>
+    setTimeout(() => success({ coords: { ...position, accuracy: 20 }, timestamp: Date.now() } as unknown as GeolocationPosition), 10);
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition: (success: PositionCallback) => answer(success),
+      watchPosition: (success: PositionCallback) => {
+        answer(success);
+        return 1;
+      },
+      clearWatch: () => {},
+    },
+  });
+}
+
+function noGeolocation() {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition: () => {}, watchPosition: () => 1, clearWatch: () => {} },
+  });
+}
+
+async function openMapTab(options: BrowserContextOptions) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  page = await context.newPage();
+  if (options.geolocation) await page.addInitScript(fixedGeolocation, options.geolocation);
+  // Without a position the page's requests never answer, and no browser prompt takes the keys.
+  else await page.addInitScript(noGeolocation);
+  await page.goto(`${E2E_ORIGIN}/`);
+  await page.getByText('Everything you need for China.', { exact: true }).waitFor();
+  await completeOnboardingThroughTheStore(page);
+  await page.goto(`${E2E_ORIGIN}/map`);
+}
+
+function mapFrame(): Frame {
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() !== page.url());
+  return frame ?? page.frames()[1]!;
+}
+
+async function pins(): Promise<{ title: string; classes: string[] }[]> {
+  return mapFrame().evaluate(() => (window as unknown as { __fakeAmap: { markers(): { title: string; classes: string[] }[] } }).__fakeAmap.markers());
+}
+
+const inChina: BrowserContextOptions = { geolocation: BEIJING, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' };
+
+describe('the Map tab in the web preview', () => {
+  it('searches, opens a place, saves it and lists the saved places', async () => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+
+    const field = page.getByPlaceholder('Search places or addresses');
+    await field.fill('coffee');
+    await field.press('Enter');
+    await page.getByText('星巴克(王府井店)', { exact: true }).waitFor();
+    await page.getByText('Starbucks (Wangfujing)', { exact: true }).waitFor();
+    expect(await page.getByText(/^\d+ RESULTS$/).count()).toBe(1);
+
+    await page.getByText('星巴克(王府井店)', { exact: true }).click();
+    await page.getByText('📇 Show this', { exact: true }).waitFor();
+    await page.getByText('Show the way →', { exact: true }).waitFor();
+
+    await page.getByText('🔖 Save place', { exact: true }).click();
+    await page.getByText('✓ Saved', { exact: true }).waitFor();
+    await page.getByText('📍 Saved (1)', { exact: true }).click();
+    await page.getByText('SAVED · 1 PLACE', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-tab-saved.png') });
+  });
+
+  it('the Restroom chip lists the restrooms nearby and pins them in the map page', async () => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.getByText('🚻 Restroom', { exact: true }).click();
+    const header = page.getByText(/^RESTROOM · \d+ NEARBY$/);
+    await header.waitFor();
+    const n = Number(/· (\d+) NEARBY/.exec((await header.innerText()) ?? '')![1]);
+    expect(n).toBeGreaterThan(0);
+    await mapFrame().waitForFunction(
+      (count) =>
+        (window as unknown as { __fakeAmap: { markers(): { classes: string[] }[] } }).__fakeAmap
+          .markers()
+          .filter((m) => m.classes.includes('pin-marker')).length === count,
+      n,
+    );
+    expect((await pins()).filter((p) => p.classes.includes('pin-marker'))).toHaveLength(n);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-tab-restrooms.png') });
+  });
+
+  it('outside mainland China shows the placard, and the search bar still works', async () => {
+    await openMapTab({ timezoneId: 'Europe/London' });
+    await page.getByText('Available in\nMainland China', { exact: true }).waitFor();
+    const field = page.getByPlaceholder('Search places or addresses');
+    await field.fill('Palace Museum');
+    await field.press('Enter');
+    await page.getByText('故宫博物院', { exact: true }).waitFor();
+  });
+
+  it('a map page that fails shows the fallback, and "Try again" loads it', async () => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    const token = await page.evaluate(() => {
+      for (let i = 0; i < sessionStorage.length; i += 1) {
+        const key = sessionStorage.key(i)!;
+        if (key.includes('accessToken')) return sessionStorage.getItem(key);
+      }
+      return null;
+    });
+    expect(token).toBeTruthy();
+    const hook = await page.request.post(`${E2E_ORIGIN}/v1/map/_simulator/faults`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { faults: ['error'] },
+    });
+    expect(hook.status()).toBe(200);
+    await page.reload();
+    await page.getByText("The map didn't load", { exact: true }).waitFor({ timeout: 30000 });
+    await page.getByText('Try again', { exact: true }).click();
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    expect(await page.getByText("The map didn't load", { exact: true }).count()).toBe(0);
+  });
+});
