@@ -16,6 +16,8 @@ export interface Links {
   open(url: string): Promise<void>;
   /** A link into the app at `path` ("payment-complete/esim"): the app's scheme on a phone, the page's origin on the web. */
   createUrl(path: string, queryParams?: Record<string, string>): string;
+  /** This app's page in the system settings (permissions); the web has none. */
+  openSettings(): Promise<void>;
 }
 
 export const links = {
@@ -41,4 +43,8 @@ export const links = {
     await Linking.openURL(url);
   },
   createUrl: (path, queryParams) => Linking.createURL(path, queryParams ? { queryParams } : undefined),
+  openSettings: async () => {
+    if (Platform.OS === 'web') return;
+    await Linking.openSettings();
+  },
 } satisfies Links;

@@ -3,6 +3,7 @@ import type { Links, ParsedLink } from '../links';
 let initial: string | null = null;
 const listeners = new Set<(url: string) => void>();
 const opened: string[] = [];
+let settingsOpened = 0;
 let refuseOpen = false;
 const refusedUrls = new Set<string>();
 
@@ -32,6 +33,9 @@ export const links = {
     const query = queryParams ? new URLSearchParams(queryParams).toString() : '';
     return `kelvora://${path.replace(/^\/+/, '')}${query ? `?${query}` : ''}`;
   },
+  openSettings: async () => {
+    settingsOpened += 1;
+  },
 } satisfies Links;
 
 export const linksFake = {
@@ -39,6 +43,7 @@ export const linksFake = {
     initial = null;
     listeners.clear();
     opened.length = 0;
+    settingsOpened = 0;
     refuseOpen = false;
     refusedUrls.clear();
   },
@@ -59,4 +64,6 @@ export const linksFake = {
     for (const l of [...listeners]) l(url);
   },
   opened: () => [...opened],
+  /** How often the app's system settings page was opened. */
+  settingsOpened: () => settingsOpened,
 };
