@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { Redirect, type Href } from 'expo-router';
 
-// Stands in until this screen is built.
+import { HOTEL_SETUP_ROUTE } from '@/core/trip/hotelStay';
+
+/** "/hotel" is an old address of the hotel set-up. */
 export default function HotelScreen() {
-  return <PlaceholderScreen name="Hotel" />;
+  return <Redirect href={HOTEL_SETUP_ROUTE as Href} />;
 }
