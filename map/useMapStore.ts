@@ -6,16 +6,16 @@ import { distanceMeters, wgs84ToGcj02 } from './datum';
 import { fetchNearbyPOIs, getNavigationRoute, searchLocation, whereAmI } from './mapClient';
 import { MAP_CONFIG } from './mapConfig';
 import { createMapError, createMapErrorFromException, isMapError, type MapError } from './mapError';
-import {
-  SearchPOIItemSchema,
-  type CoordType,
-  type LatLng,
-  type NavigationMode,
-  type NavigationResponse,
-  type NearbyPOI,
-  type SearchPOIItem,
+import type {
+  CoordType,
+  LatLng,
+  NavigationMode,
+  NavigationResponse,
+  NearbyPOI,
+  SearchPOIItem,
 } from './mapSchemas';
 import { extendWithTranslationsDetailed, getUserLanguage, needsTranslation, translateAddress } from './placeTranslation';
+import { readSearchPOIItem } from './savedPlace';
 import { requestTravelSync } from './travelSyncRegistry';
 
 export const MAP_STORAGE_KEY = 'kelvora-map-storage';
@@ -157,9 +157,8 @@ export function dedupeSearchResults<P extends Pick<SearchPOIItem, 'name' | 'addr
 
 /** A saved place as restore keeps it, or null. */
 function validBookmark(value: unknown): SearchPOIItem | null {
-  const parsed = SearchPOIItemSchema.safeParse(value);
-  if (!parsed.success) return null;
-  const p = parsed.data;
+  const p = readSearchPOIItem(value);
+  if (!p) return null;
   if (p.id.trim() === '' || p.name.trim() === '') return null;
   if (!Number.isFinite(p.lat) || p.lat < -90 || p.lat > 90) return null;
   if (!Number.isFinite(p.lng) || p.lng < -180 || p.lng > 180) return null;
