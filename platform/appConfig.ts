@@ -4,6 +4,10 @@ export interface AppConfig {
   /** URL schemes the app configuration declares, in order. */
   schemes(): string[];
   nativeAppVersion(): string | null;
+  /** The native build number; null where there is none (the web). */
+  nativeBuildVersion(): string | null;
+  /** The version in the app configuration. */
+  configVersion(): string | null;
   /** Host of the development server in development builds ("192.168.1.5"), else null. */
   devServerHost(): string | null;
   /** A text setting of the configuration's `extra` ("appleMerchantId"), trimmed; null when unset. */
@@ -17,6 +21,8 @@ export const appConfig = {
     return (Array.isArray(scheme) ? scheme : [scheme]).filter((s) => typeof s === 'string' && s.length > 0);
   },
   nativeAppVersion: () => Constants.nativeAppVersion ?? null,
+  nativeBuildVersion: () => Constants.nativeBuildVersion ?? null,
+  configVersion: () => Constants.expoConfig?.version ?? null,
   devServerHost() {
     const hostUri = Constants.expoConfig?.hostUri;
     if (!hostUri) return null;

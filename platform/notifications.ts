@@ -52,7 +52,8 @@ export const notifications = {
     if (Platform.OS !== 'android' || typeof service.setNotificationChannelAsync !== 'function') return;
     await service.setNotificationChannelAsync(channel.id, {
       name: channel.name,
-      importance: service.AndroidImportance?.HIGH ?? 4,
+      // The enum's own HIGH is 6; 4 would be LOW.
+      importance: service.AndroidImportance?.HIGH ?? 6,
     });
   },
   getPermission: async () => toPermission(await ExpoNotifications.getPermissionsAsync()),

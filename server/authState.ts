@@ -96,6 +96,8 @@ export interface AuthState {
   onGuestMerged(listener: (guestId: string, accountId: string) => void): void;
   /** A guest dropped to keep within `maxGuests`; route modules drop its data too. */
   onAccountRemoved(listener: (userId: string) => void): void;
+  /** Deletes an account with its sessions; route modules drop its data through `onAccountRemoved`. */
+  removeAccount(userId: string): void;
   /** Keeps a mail in the bounded outbox. */
   sendMail(mail: OutboxMail): void;
   /** Keeps a sign-in link; expired and the oldest links make room. */
@@ -293,6 +295,9 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     },
     onAccountRemoved(listener) {
       removalListeners.push(listener);
+    },
+    removeAccount(userId) {
+      if (accounts.has(userId)) removeAccount(userId);
     },
     sendMail(mail) {
       outbox.push(mail);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { aiChatRoutes } from './routes/aiChat';
 import { aiTranslateRoutes } from './routes/aiTranslate';
 import { analyticsRoutes } from './routes/analytics';
@@ -47,4 +48,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   creatorRoutes,
   interestRoutes,
   checklistEmailRoutes,
+  accountDeletionRoutes,
 ];
