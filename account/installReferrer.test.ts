@@ -46,6 +46,20 @@ describe('initDeferredReferral', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('a referrer without the parameter captures nothing, but the flag stays written', async () => {
+    deviceInfoFake.setInstallReferrer('utm_source=google-play&utm_medium=organic');
+    await initDeferredReferral();
+    expect(useReferralStore.getState().pendingRefCode).toBeNull();
+    expect(kvStorageFake.peek(DEFERRED_REFERRAL_DONE_KEY)).toBe('1');
+  });
+
+  it('a flag already present means the referrer is not asked', async () => {
+    kvStorageFake.seed(DEFERRED_REFERRAL_DONE_KEY, '1');
+    const read = jest.spyOn(deviceInfo, 'installReferrer');
+    await initDeferredReferral();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('a failing read counts as no referrer and never rejects', async () => {
     jest.spyOn(deviceInfo, 'installReferrer').mockRejectedValue(new Error('service gone'));
     await expect(initDeferredReferral()).resolves.toBeUndefined();
