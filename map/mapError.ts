@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 export type MapErrorType = 'network' | 'backend' | 'validation' | 'timeout' | 'permission';
 
 /** The one failure record every map operation reports. */
@@ -25,8 +23,18 @@ export function createMapErrorFromStatus(status: number, url?: string): MapError
   return createMapError('backend', `Unexpected status (${status})${suffix}`, true, status);
 }
 
+interface SchemaIssue {
+  path: readonly PropertyKey[];
+  message: string;
+}
+
+// Told by its shape, not `instanceof`: importing zod here would load it with the map store at start.
+function isZodError(error: unknown): error is Error & { issues: SchemaIssue[] } {
+  return error instanceof Error && error.name === 'ZodError' && Array.isArray((error as { issues?: unknown }).issues);
+}
+
 export function createMapErrorFromException(error: unknown): MapError {
-  if (error instanceof z.ZodError) {
+  if (isZodError(error)) {
     const issues = error.issues.map((issue) => (issue.path.length ? `${issue.path.join('.')}: ${issue.message}` : issue.message));
     return createMapError('validation', `Invalid response: ${issues.join(', ')}`, false);
   }

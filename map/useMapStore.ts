@@ -3,7 +3,7 @@ import { createPersistedStore } from '@/core/persistedStore';
 import { useTravelSyncStore } from '@/core/stores/useTravelSyncStore';
 
 import { distanceMeters, wgs84ToGcj02 } from './datum';
-import { fetchNearbyPOIs, getNavigationRoute, searchLocation, whereAmI } from './mapClient';
+import { loadMapClient } from './mapClientLoader';
 import { MAP_CONFIG } from './mapConfig';
 import { createMapError, createMapErrorFromException, isMapError, type MapError } from './mapError';
 import type {
@@ -361,7 +361,7 @@ export const useMapStore = createPersistedStore<MapState, MapData>(
 
         const flight = (async () => {
           try {
-            const answer = await whereAmI(wgs84.lat, wgs84.lng, { precisionInitiation: force });
+            const answer = await (await loadMapClient()).whereAmI(wgs84.lat, wgs84.lng, { precisionInitiation: force });
             let translatedAddress: string | null = null;
             if (needsTranslation() && answer.address !== '') {
               try {
@@ -410,7 +410,7 @@ export const useMapStore = createPersistedStore<MapState, MapData>(
         const gen = locationGen;
         set({ isLoadingNearby: true, error: null });
         try {
-          const pois = await fetchNearbyPOIs(wgs84Location.lat, wgs84Location.lng, MAP_CONFIG.defaultRadius);
+          const pois = await (await loadMapClient()).fetchNearbyPOIs(wgs84Location.lat, wgs84Location.lng, MAP_CONFIG.defaultRadius);
           if (gen !== locationGen) return;
           const now = Date.now();
           const cachedPOIs = pruneCachedPOIs({ ...get().cachedPOIs, [key]: { pois, fetchedAt: now } }, now);
@@ -433,7 +433,7 @@ export const useMapStore = createPersistedStore<MapState, MapData>(
         const position = gcj02Location ?? wgs84Location;
         const coordType: CoordType = gcj02Location ? 'GCJ02' : 'WGS84';
         try {
-          const { items } = await searchLocation(query, city, position?.lat, position?.lng, radius, limit, coordType, currentCity);
+          const { items } = await (await loadMapClient()).searchLocation(query, city, position?.lat, position?.lng, radius, limit, coordType, currentCity);
           if (searchGen !== gen) return;
           const results: MapPlace[] = dedupeSearchResults(items);
           track('map.search_executed', { query, resultCount: results.length });
@@ -452,7 +452,7 @@ export const useMapStore = createPersistedStore<MapState, MapData>(
         const wgs84 = get().wgs84Location;
         try {
           if (!wgs84) throw createMapError('network', 'Location unavailable for nearby search', false);
-          const items = await fetchNearbyPOIs(wgs84.lat, wgs84.lng, radius, query);
+          const items = await (await loadMapClient()).fetchNearbyPOIs(wgs84.lat, wgs84.lng, radius, query);
           if (searchGen !== gen) return;
           const results: MapPlace[] = dedupeSearchResults(
             items.map((p) => ({ ...p, id: p.id ?? randomPlaceId(), location: { lat: p.lat, lng: p.lng } })),
@@ -500,7 +500,7 @@ export const useMapStore = createPersistedStore<MapState, MapData>(
           searchResults: [],
         });
         try {
-          const answer = await getNavigationRoute(origin, destination, mode);
+          const answer = await (await loadMapClient()).getNavigationRoute(origin, destination, mode);
           if (routeGen !== gen) return null;
           const options = mode === 'transit' ? answer.options : answer.options.slice(0, 1);
           const route: NavigationResponse = { ...answer, options };
