@@ -8,9 +8,9 @@ import {
   translatePOIBatch,
   type TranslatablePlace,
 } from './placeTranslation';
-import { translateText, translateTextBatch, translateTextBatchDetailed } from './translationGateway';
+import { translateText, translateTextBatch, translateTextBatchDetailed } from '@/language/translationService';
 
-jest.mock('./translationGateway', () => ({
+jest.mock('@/language/translationService', () => ({
   translateText: jest.fn(),
   translateTextBatch: jest.fn(),
   translateTextBatchDetailed: jest.fn(),

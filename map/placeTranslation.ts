@@ -1,6 +1,6 @@
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
 import { DEFAULT_SOURCE_LANG } from '@/language/languageTable';
-import { translateText, translateTextBatch, translateTextBatchDetailed } from './translationGateway';
+import { translateText, translateTextBatch, translateTextBatchDetailed } from '@/language/translationService';
 
 /** Any place with Chinese texts that can carry their translations. */
 export interface TranslatablePlace {
