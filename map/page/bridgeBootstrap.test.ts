@@ -104,6 +104,14 @@ describe('puck and camera', () => {
     expect(page.amap.markers()[0]).toMatchObject({ zIndex: 999, classes: ['puck'] });
   });
 
+  it('a position sent as null (a number that was not finite in the app) moves nothing', () => {
+    readyPage({ zoom: 12 });
+    page.send({ type: 'setMyLocation', lat: null, lng: 116.4 });
+    page.send({ type: 'setLocation', lat: 39.9, lng: null });
+    expect(page.amap.markers()).toHaveLength(0);
+    expect(page.amap.zoom()).toBe(12);
+  });
+
   it.each([
     [12, 15],
     [17, 17],
