@@ -172,6 +172,49 @@ describe('trackAppOpen', () => {
     expect(kvStorageFake.peek('kelvora-first-open-tracked')).toBe('1');
   });
 
+  it('reads the device facts only once start-up is idle, and the events carry them and the time of the call', async () => {
+    const facts = jest.spyOn(deviceInfo, 'facts');
+    await analytics.trackAppOpen();
+    expect(facts).not.toHaveBeenCalled();
+    jest.setSystemTime(Date.now() + 1_000);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(facts).toHaveBeenCalledTimes(1);
+    analytics.track('map.tab_opened');
+    await analytics.flush();
+    const [opened, firstOpen, later] = sent()[0]!.events;
+    expect(opened).toEqual({
+      event: 'app.opened',
+      context: analytics.getDeviceContext(),
+      timestamp: '2026-05-01T08:00:00.000Z',
+      sessionId: later!.sessionId,
+    });
+    expect(firstOpen).toMatchObject({ event: 'app.first_open', context: analytics.getDeviceContext() });
+    expect(later!.context).toEqual({
+      platform: 'android',
+      osVersion: '15',
+      appVersion: '1.0.0',
+      locale: 'en-GB',
+      timezone: 'Europe/London',
+      screenWidth: 412,
+      screenHeight: 915,
+    });
+    expect(facts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a flush or another event before that idle moment reads the facts for the waiting events', async () => {
+    await analytics.trackAppOpen();
+    await analytics.flush();
+    expect(sent()[0]!.events.map((e) => e.context)).toEqual([analytics.getDeviceContext(), analytics.getDeviceContext()]);
+    analytics.resetAnalyticsForTests();
+    await analytics.trackAppOpen();
+    analytics.track('map.tab_opened');
+    deviceInfoFake.setFacts({ window: { width: 900, height: 400 } });
+    await jest.advanceTimersByTimeAsync(0);
+    await analytics.flush();
+    const contexts = sent()[1]!.events.map((e) => e.context as { screenWidth: number });
+    expect(contexts.map((c) => c.screenWidth)).toEqual([412, 412]);
+  });
+
   it('two overlapping calls still send one "app.opened"', async () => {
     await Promise.all([analytics.trackAppOpen(), analytics.trackAppOpen()]);
     await analytics.flush();

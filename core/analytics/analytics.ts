@@ -52,11 +52,25 @@ let flushTimer: ReturnType<typeof setTimeout> | null = null;
 let sessionId = newSessionId();
 let deviceContext: DeviceContext | null = null;
 let appOpenTracked = false;
+// Events queued before their device facts were read (the app-open event): the first read of
+// the facts (a locale and calendar lookup, tens of ms on a cold web start) waits for an idle
+// moment after start-up; any later read or flush fills them first.
+const awaitingContext: AnalyticsEvent[] = [];
+const NO_CONTEXT_YET = {} as DeviceContext;
 
 /** The device facts of the first event, reused for every later one. */
 export function getDeviceContext(): DeviceContext {
   deviceContext ??= readDeviceContext();
+  if (awaitingContext.length > 0) {
+    for (const e of awaitingContext.splice(0)) e.context = deviceContext;
+  }
   return deviceContext;
+}
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => unknown }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 export function resetSession(): void {
@@ -65,14 +79,29 @@ export function resetSession(): void {
 
 /** Queues one event and returns at once; it never throws and does no I/O. */
 export function track(event: AnalyticsEventName, properties?: AnalyticsProperties): void {
+  queueEvent(event, properties, false);
+}
+
+function queueEvent(event: AnalyticsEventName, properties: AnalyticsProperties | undefined, contextLater: boolean): void {
   try {
-    queue.push({
+    const queued: AnalyticsEvent = {
       event,
       ...(properties !== undefined ? { properties } : {}),
-      context: getDeviceContext(),
+      context: contextLater && deviceContext === null ? NO_CONTEXT_YET : getDeviceContext(),
       timestamp: new Date().toISOString(),
       sessionId,
-    });
+    };
+    if (queued.context === NO_CONTEXT_YET) {
+      awaitingContext.push(queued);
+      whenIdle(() => {
+        try {
+          getDeviceContext();
+        } catch {
+          // Read again at the flush.
+        }
+      });
+    }
+    queue.push(queued);
     if (queue.length >= FLUSH_AT) {
       void flush();
     } else if (flushTimer === null) {
@@ -114,6 +143,7 @@ async function sendBatch(events: AnalyticsEvent[]): Promise<void> {
 /** Sends up to 50 queued events now; resolves when that batch has gone (or failed), never rejects. */
 export function flush(): Promise<void> {
   if (queue.length === 0) return Promise.resolve();
+  if (awaitingContext.length > 0) getDeviceContext();
   // Taken off before sending, so batches in flight are independent.
   const batch = queue.splice(0, MAX_BATCH);
   return sendBatch(batch);
@@ -123,12 +153,12 @@ export function flush(): Promise<void> {
 export async function trackAppOpen(): Promise<void> {
   if (appOpenTracked) return;
   appOpenTracked = true;
-  track('app.opened');
+  queueEvent('app.opened', undefined, true);
   try {
     if ((await kvStorage.getItem(FIRST_OPEN_KEY)) !== null) return;
     // Written first: a failed write means no first-open event rather than one on every start.
     await kvStorage.setItem(FIRST_OPEN_KEY, '1');
-    track('app.first_open');
+    queueEvent('app.first_open', undefined, true);
   } catch {
     // A storage failure only costs the first-open event.
   }
@@ -142,4 +172,5 @@ export function resetAnalyticsForTests(): void {
   sessionId = newSessionId();
   deviceContext = null;
   appOpenTracked = false;
+  awaitingContext.length = 0;
 }
