@@ -20,6 +20,7 @@ import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
 import { supportPushRoutes } from './routes/supportPush';
+import { travelContextRoutes } from './routes/travelContext';
 import { visaRoutes } from './routes/visa';
 import { voiceCardRoutes } from './routes/voiceCards';
 
@@ -43,6 +44,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   aiChatRoutes,
   voiceCardRoutes,
   supportPushRoutes,
+  travelContextRoutes,
   mailOutboxRoutes,
   referralRoutes,
   creatorRoutes,
