@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import type * as ExpoDevice from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Dimensions, Platform } from 'react-native';
 
@@ -31,10 +31,20 @@ export interface DeviceInfo {
   installReferrer(): Promise<string | null>;
 }
 
-function deviceTypeOf(type: Device.DeviceType | null): DeviceType {
-  if (type === Device.DeviceType.PHONE) return 'phone';
-  if (type === Device.DeviceType.TABLET) return 'tablet';
-  if (type === Device.DeviceType.DESKTOP) return 'desktop';
+// expo-device parses the user agent as it loads on the web (10–15 ms of a cold start), so it
+// loads on the first read instead.
+let device: typeof ExpoDevice | null = null;
+function expoDevice(): typeof ExpoDevice {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  device ??= require('expo-device') as typeof ExpoDevice;
+  return device;
+}
+
+function deviceTypeOf(d: typeof ExpoDevice): DeviceType {
+  const type = d.deviceType;
+  if (type === d.DeviceType.PHONE) return 'phone';
+  if (type === d.DeviceType.TABLET) return 'tablet';
+  if (type === d.DeviceType.DESKTOP) return 'desktop';
   return 'unknown';
 }
 
@@ -43,14 +53,15 @@ export const deviceInfo = {
     const locale = Localization.getLocales()[0];
     const calendar = Localization.getCalendars()[0];
     const { width, height } = Dimensions.get('window');
+    const d = expoDevice();
     return {
       platform: Platform.OS,
-      deviceType: deviceTypeOf(Device.deviceType),
-      model: Device.modelName,
-      brand: Device.brand,
-      manufacturer: Device.manufacturer,
-      designName: Device.designName,
-      osVersion: Device.osVersion,
+      deviceType: deviceTypeOf(d),
+      model: d.modelName,
+      brand: d.brand,
+      manufacturer: d.manufacturer,
+      designName: d.designName,
+      osVersion: d.osVersion,
       locale: locale?.languageTag ?? 'en',
       timeZone: calendar?.timeZone ?? null,
       window: { width, height },
@@ -59,7 +70,7 @@ export const deviceInfo = {
     };
   },
   osVersion() {
-    return Device.osVersion;
+    return expoDevice().osVersion;
   },
   androidId() {
     if (Platform.OS !== 'android') return null;
