@@ -17,7 +17,7 @@ const full = {
 const cases: [string, unknown][] = [
   ['a plain place', place],
   ['every optional field', full],
-  ['fields in another order, unknown ones among them', { extra: 1, lng: 116.41, lat: 39.93, ...place, mainPhoto: 'x.jpg' }],
+  ['fields in another order, unknown ones among them', Object.assign({ extra: 1, lng: 116.41, lat: 39.93 }, place, { mainPhoto: 'x.jpg' })],
   ['optional fields present as undefined', { ...place, location: undefined, distance: undefined, category: undefined }],
   ['a location with extra fields', { ...place, location: { lat: 1, lng: 2, alt: 3 } }],
   ['an address list', { ...place, address: ['一', '二'] }],
