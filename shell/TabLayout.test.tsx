@@ -6,6 +6,7 @@ import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
 import { apiClient } from '@/core/api/apiClient';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { hapticsFake } from '@/platform/fakes/haptics';
 
 import { TAB_ROUTES } from './testing/tabRoutes';
@@ -27,10 +28,27 @@ beforeEach(() => {
   act(() => {
     useAuthStore.setState({ user: null });
     useSupportUnreadStore.getState().setUnreadCount(0);
+    // The tabs are drawn for an onboarded traveller; the root layout redirects anyone else.
+    useOnboardingStore.setState({ hasCompletedOnboarding: true });
   });
 });
 
 describe('TabLayout', () => {
+  it('draws nothing before onboarding is complete, and the tabs once it is', async () => {
+    act(() => {
+      useOnboardingStore.setState({ hasCompletedOnboarding: false });
+    });
+    renderTabs();
+    await act(async () => {});
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(screen.queryByText('Pello')).toBeNull();
+    act(() => {
+      useOnboardingStore.setState({ hasCompletedOnboarding: true });
+    });
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(pelloTab()).toBeTruthy();
+  });
+
   it.each([
     [0, null, undefined],
     [9, '9', 'Pello, 9 unread'],

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSupportUnreadPoll } from '@/assistant/useSupportUnreadPoll';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
+import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import {
   TAB_ACTIVE_TINT,
   TAB_BAR_BACKGROUND,
@@ -24,7 +25,11 @@ export default function TabLayout() {
   const { refresh } = useSupportUnreadPoll();
   const { badge, accessibilityLabel } = unreadBadge(unreadCount);
   const metrics = tabBarMetrics(insets.bottom);
+  const onboarded = useOnboardingStore((s) => s.hasCompletedOnboarding);
 
+  // Until onboarding is complete the root layout sends the traveller there; the tabs and the
+  // guide home drawn first would only be thrown away (some 50 ms of a new traveller's start).
+  if (!onboarded) return null;
   return (
     <Tabs
       screenOptions={{
