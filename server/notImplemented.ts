@@ -15,8 +15,6 @@ const CATALOGUE: readonly string[] = [
   'POST /v1/support/invites/:id/respond',
   'GET /v1/support/calls/:id',
   'POST /v1/support/calls/:id/events',
-  'POST /v1/location/hotel-search',
-  'POST /v1/location/lock-hotel',
   'POST /v1/interest',
   'GET /v1/interest/votes',
   'POST /v1/sync/push',

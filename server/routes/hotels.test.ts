@@ -95,3 +95,64 @@ describe('GET /v1/location/hotel-map', () => {
     },
   );
 });
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify(payload) });
+
+async function guestToken(): Promise<string> {
+  const res = await post('/v1/auth/init', { platform: 'ANDROID', appVersion: '1.0.0', deviceMeta: { osVersion: '15' } });
+  return res.json().accessToken as string;
+}
+
+describe('POST /v1/location/hotel-search', () => {
+  it('finds gazetteer hotels as candidates needing verification', async () => {
+    const res = await post('/v1/location/hotel-search', { query: 'Jade Harbour Hotel Bund' });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.status).toBe('needs_verification');
+    expect(body.candidates[0]).toMatchObject({ poiId: 'KLV-SH-0001', verifiedName: '玉港酒店（外滩店）' });
+    expect(body.candidates[0].verifiedAddress).toMatch(HAN);
+  });
+
+  it('answers no_match with an empty list for an unknown hotel', async () => {
+    const res = await post('/v1/location/hotel-search', { query: 'Nowhere Lodge Atlantis' });
+    expect(res.json()).toEqual({ status: 'no_match', candidates: [] });
+  });
+
+  it.each([[{}], [{ query: '  ' }], [{ query: 'x'.repeat(201) }], [{ query: 'a', extra: 1 }], [[]], [{ query: 3 }]])(
+    'refuses %j with 400',
+    async (payload) => {
+      const res = await post('/v1/location/hotel-search', payload);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ code: 'HOTEL_SEARCH_INVALID' });
+    },
+  );
+});
+
+describe('POST /v1/location/lock-hotel', () => {
+  const lockBody = (poiId: string) => ({ poiId, rawInput: '玉港酒店（外滩店）', name: '玉港酒店（外滩店）', address: '上海', lat: 31.2, lng: 121.4 });
+
+  it('locks a known hotel for a guest: the candidate plus an id', async () => {
+    const token = await guestToken();
+    const res = await post('/v1/location/lock-hotel', lockBody('KLV-SH-0001'), { authorization: `Bearer ${token}` });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body).toMatchObject({ poiId: 'KLV-SH-0001', verifiedName: '玉港酒店（外滩店）', status: 'needs_verification' });
+    expect(typeof body.id).toBe('string');
+    expect(body.id.trim()).not.toBe('');
+  });
+
+  it('answers 404 for an unknown poiId and 400 for a bad body', async () => {
+    expect((await post('/v1/location/lock-hotel', lockBody('NOPE'))).statusCode).toBe(404);
+    for (const bad of [{ ...lockBody('KLV-SH-0001'), lat: 91 }, { ...lockBody('KLV-SH-0001'), poiId: '' }, { poiId: 'KLV-SH-0001' }]) {
+      const res = await post('/v1/location/lock-hotel', bad);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ code: 'HOTEL_LOCK_INVALID' });
+    }
+  });
+
+  it('refuses a bad bearer token', async () => {
+    const res = await post('/v1/location/lock-hotel', lockBody('KLV-SH-0001'), { authorization: 'Bearer nope' });
+    expect(res.statusCode).toBe(401);
+  });
+});
