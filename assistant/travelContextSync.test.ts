@@ -403,6 +403,20 @@ describe('identity', () => {
     expect(useOnboardingStore.getState().checklist.esim).toBe(true);
   });
 
+  it('a start before the session is back is no change of account: nothing is wiped or dropped', async () => {
+    await started();
+    useUserPreferencesStore.setState({ foodProfile: VEGAN });
+    const queued = useTravelSyncStore.getState().pending;
+    expect(queued.length).toBeGreaterThan(0);
+    stop!();
+    // A cold start: the stored guest is back, its session not yet.
+    useAuthStore.setState({ isAuthenticated: false, accessToken: null, hasCompletedBootstrap: false });
+    stop = startTravelContextSync();
+    useAuthStore.setState({ isAuthenticated: true, accessToken: 'tok-guest-1', hasCompletedBootstrap: true });
+    expect(useUserPreferencesStore.getState().foodProfile).toEqual(VEGAN);
+    expect(useTravelSyncStore.getState().pending).toEqual(queued);
+  });
+
   it.each([
     ['account to account', () => user('account-2', false)],
     ['a back-end switch', () => useEnvironmentStore.setState({ environment: 'local', customLocalUrl: 'http://127.0.0.1:3999' } as never)],

@@ -289,6 +289,9 @@ function wipeSynchronisedData() {
 function identityCheck() {
   const scope = currentSyncScope();
   const sync = useTravelSyncStore.getState();
+  // Until the session has started, a restored traveller is not yet signed in to the back end:
+  // that is no change of account, and taking it for one would wipe their data at every start.
+  if (scope === null && sync.scope !== null && !useAuthStore.getState().hasCompletedBootstrap) return;
   if (scope === sync.scope) {
     if (scope) schedule();
     return;

@@ -6,7 +6,7 @@ import { useTranslationStore } from '@/language/useTranslationStore';
 import { useMapStore } from '@/map/useMapStore';
 
 import type { ChatAction, ContextPlace } from './chatActions';
-import { collectTravelEnvelope, currentSyncScope, envelopeBytes, pendingContext } from './travelEnvelope';
+import { collectTravelEnvelope, countUtf8Bytes, currentSyncScope, envelopeBytes, pendingContext } from './travelEnvelope';
 import { useChatMapAction } from './useChatMapAction';
 
 const place = (n: number): ContextPlace => ({ poiId: `P${n}`, name: `Place ${n}`, address: 'Road', lat: 39, lng: 116, coordType: 'GCJ02' });
@@ -146,4 +146,8 @@ it('with CJK text the cap drops translations from the end, then places, then the
   const light = collectTravelEnvelope([], undefined, 't5');
   expect(light.translations.map((t) => t.id)).toEqual(['t5']);
   expect(envelopeBytes(light)).toBeLessThanOrEqual(16384);
+});
+
+it.each(['plain', 'é', '你好', '😀 ok', '\ud800 lone'])('counts UTF-8 bytes of %p as the platform encoder does', (text) => {
+  expect(countUtf8Bytes(text)).toBe(Buffer.byteLength(text, 'utf8'));
 });

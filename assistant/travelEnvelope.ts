@@ -78,7 +78,12 @@ export function pendingContext(): ContextPatch[] {
   return patches;
 }
 
-const utf8Bytes = (text: string) => {
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
+const utf8Bytes = (text: string) => (encoder ? encoder.encode(text).length : countUtf8Bytes(text));
+
+/** UTF-8 length by hand, for a runtime without TextEncoder. */
+export const countUtf8Bytes = (text: string) => {
   let bytes = 0;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
@@ -154,8 +159,14 @@ export function collectTravelEnvelope(
   envelope.translationGeneration = clearing ? 'pending-clear' : sync.history.translation.generation;
   envelope.pending = pendingContext();
 
-  while (envelopeBytes(envelope) > ENVELOPE_MAX_BYTES && envelope.translations.length > 0) envelope.translations.pop();
-  while (envelopeBytes(envelope) > ENVELOPE_MAX_BYTES && envelope.recentPlaces.length > 0) envelope.recentPlaces.pop();
-  if (envelopeBytes(envelope) > ENVELOPE_MAX_BYTES) envelope.pending = envelope.pending.filter((p) => p.section === 'food');
+  // Measured once; each dropped entry takes its own JSON text and the comma before it.
+  let size = envelopeBytes(envelope);
+  const dropLast = (list: unknown[]) => {
+    const gone = list.pop();
+    size -= utf8Bytes(JSON.stringify(gone)) + (list.length > 0 ? 1 : 0);
+  };
+  while (size > ENVELOPE_MAX_BYTES && envelope.translations.length > 0) dropLast(envelope.translations);
+  while (size > ENVELOPE_MAX_BYTES && envelope.recentPlaces.length > 0) dropLast(envelope.recentPlaces);
+  if (size > ENVELOPE_MAX_BYTES) envelope.pending = envelope.pending.filter((p) => p.section === 'food');
   return envelope;
 }

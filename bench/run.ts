@@ -15,6 +15,7 @@ import { benchDeviceSearch } from './deviceSearch';
 import { benchPipeline } from './pipeline';
 import { benchRestore } from './restore';
 import { benchTranslationCache } from './translationCache';
+import { benchTravelContext } from './travelContext';
 import { launchBrowser } from '../e2e/browser';
 import { exportWeb } from '../scripts/exportWeb';
 import { buildServer } from '../server/app';
@@ -162,6 +163,7 @@ async function main() {
   rows.push(...(await benchDeviceSearch()));
   rows.push(...(await benchCountrySearch()));
   rows.push(...(await benchTranslationCache()));
+  rows.push(...(await benchTravelContext()));
 
   console.log('');
   console.log(formatTable(rows));
