@@ -2,8 +2,12 @@ import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { useInterpretationStore } from '@/language/useInterpretationStore';
 import { useTranslationStore } from '@/language/useTranslationStore';
 
+import { speakChatDraft } from '@/language/speakChatDraft';
+
 import { chatActionLabel, chinaDate, openChatAction, validHotelDate, type ChatAction } from './chatActions';
 import { useChatMapAction } from './useChatMapAction';
+
+jest.mock('@/language/speakChatDraft', () => ({ speakChatDraft: jest.fn(async () => {}) }));
 
 const place = { poiId: 'P1', name: 'Tea House', address: '1 Road', lat: 39.9, lng: 116.4, coordType: 'GCJ02' as const };
 const point = { lat: 39.9, lng: 116.4, coordType: 'WGS84' as const };
@@ -72,9 +76,13 @@ describe('openChatAction', () => {
   it('"open_translation" opens face to face from English to Chinese', () => {
     const router = fakeRouter();
     useTranslationStore.getState().setMode('text');
+    (speakChatDraft as jest.Mock).mockClear();
     openChatAction({ type: 'open_translation', draft: 'Is there peanut?' }, router);
     expect(useTranslationStore.getState()).toMatchObject({ mode: 'voice', sourceLanguage: 'en', targetLanguage: 'zh' });
+    const f2f = useInterpretationStore.getState();
+    expect(f2f.conversations[f2f.activeConversationId!]!.openingDraft).toBe('Is there peanut?');
     expect(router.push).toHaveBeenCalledWith('/(tabs)/translate');
+    expect(speakChatDraft).toHaveBeenCalledTimes(1);
   });
 
   it.each(['isListening', 'isProcessing'] as const)('"open_translation" does nothing at all while %s', (flag) => {
@@ -83,6 +91,7 @@ describe('openChatAction', () => {
     useInterpretationStore.setState({ [flag]: true });
     openChatAction({ type: 'open_translation', draft: 'x' }, router);
     expect(useTranslationStore.getState().mode).toBe('text');
+    expect(Object.keys(useInterpretationStore.getState().conversations)).toEqual([]);
     expect(router.push).not.toHaveBeenCalled();
   });
 

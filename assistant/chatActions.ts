@@ -1,7 +1,8 @@
 import type { Href } from 'expo-router';
 
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
-import { useInterpretationStore, type InterpretationState } from '@/language/useInterpretationStore';
+import { speakChatDraft } from '@/language/speakChatDraft';
+import { useInterpretationStore } from '@/language/useInterpretationStore';
 import { useTranslationStore } from '@/language/useTranslationStore';
 import type { CoordType, NavigationMode } from '@/map/mapSchemas';
 
@@ -105,21 +106,13 @@ export function chatActionLabel(action: ChatAction): string | null {
   }
 }
 
-type FaceToFaceConversation = { id?: unknown; openingDraft?: string };
-type FaceToFace = Omit<InterpretationState, 'conversations'> & {
-  createConversation?: () => string;
-  conversations: FaceToFaceConversation[];
-};
-
-// The face-to-face store's conversations and its chat-draft speaker come with the interpretation
-// screen; until they exist the translate tab still opens in voice mode with the languages set.
+/** A new face-to-face exchange opening with the chat's sentence, made active. */
 function startFaceToFaceDraft(draft: string) {
-  const store = useInterpretationStore.getState() as unknown as FaceToFace;
-  if (typeof store.createConversation !== 'function') return;
-  const id = store.createConversation();
-  const current = useInterpretationStore.getState() as unknown as FaceToFace;
+  const id = useInterpretationStore.getState().createConversation();
+  const conversation = useInterpretationStore.getState().conversations[id];
+  if (!conversation) return;
   useInterpretationStore.setState({
-    conversations: current.conversations.map((c) => (c.id === id ? { ...c, openingDraft: draft } : c)),
+    conversations: { ...useInterpretationStore.getState().conversations, [id]: { ...conversation, openingDraft: draft } },
   });
 }
 
@@ -134,6 +127,7 @@ export function openChatAction(action: ChatAction, router: ChatActionRouter): vo
       translation.setLanguages('en', 'zh');
       startFaceToFaceDraft(action.draft);
       router.push('/(tabs)/translate');
+      void speakChatDraft();
       return;
     }
     case 'order_food':
