@@ -1,5 +1,5 @@
 // Shapes of the travel-context synchronisation's bookkeeping, held by the travel-sync store.
-// A stand-in: the synchronisation's own module replaces this file when it is built.
+// The synchronisation itself (assistant/travelContextSync.ts) builds on these; core keeps them so the store can hold them.
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
