@@ -1,0 +1,121 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { NavigationResponse } from '../mapSchemas';
+import { RouteDetail, segmentEmoji } from './RouteDetail';
+
+const path = [
+  { lat: 39.9, lng: 116.4 },
+  { lat: 39.91, lng: 116.41 },
+];
+
+const walking: NavigationResponse = { mode: 'walking', count: 1, options: [{ duration: 1200, distance: 1500, path }] };
+
+function renderRoute(props: Partial<Parameters<typeof RouteDetail>[0]> = {}) {
+  const handlers = { onClear: jest.fn(), onModeChange: jest.fn(), onRetry: jest.fn(), onDone: jest.fn() };
+  render(<RouteDetail route={walking} destinationName="故宫博物院" destinationAddressZh="北京市东城区景山前街4号" {...handlers} {...props} />);
+  return handlers;
+}
+
+describe('segmentEmoji', () => {
+  it.each([
+    ['WALKING', '🚶'],
+    ['metro bus', '🚇'],
+    ['bus', '🚌'],
+    ['high-speed rail', '🚄'],
+    ['xdrivx', '🚕'],
+    ['ferry', '📍'],
+  ])('%s gives %s', (mode, emoji) => {
+    expect(segmentEmoji(mode)).toBe(emoji);
+  });
+});
+
+describe('RouteDetail', () => {
+  it('an index beyond the options shows the no-option view; its mode buttons are off while routing', () => {
+    const h = renderRoute({ selectedRouteIndex: 3, routing: true });
+    expect(screen.getByText('No route back from the map service. Try another mode.')).toBeTruthy();
+    expect(screen.queryByText('TO')).toBeNull();
+    for (const label of ['Walk', 'Ride hail', 'Transit']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    }
+    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByText('Back to the place'));
+    expect(h.onRetry).toHaveBeenCalledTimes(1);
+    expect(h.onClear).toHaveBeenCalledTimes(1);
+  });
+
+  it('the no-option view offers "Try again" only with onRetry', () => {
+    renderRoute({ route: { mode: 'driving', count: 0, options: [] }, onRetry: undefined });
+    expect(screen.queryByText('Try again')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Ride hail' }));
+    expect(screen.getByText('Back to the place')).toBeTruthy();
+  });
+
+  it('walking without cost: summary of time and distance, distance under the walk time; estimates and their gaps', () => {
+    const h = renderRoute({ estimates: { driving: { duration: 600, distance: 2400, cost: 18 } } });
+    expect(screen.getByText('TO')).toBeTruthy();
+    expect(screen.getByText('20 MIN · 1.5 KM')).toBeTruthy();
+    expect(screen.getByText('Choose how you’re getting there.')).toBeTruthy();
+    const walk = screen.getByRole('button', { name: 'Walk, 20 MIN' });
+    expect(walk).toHaveAccessibilityState({ selected: true });
+    expect(screen.getByText('1.5 KM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ride hail, 10 MIN' })).toBeTruthy();
+    expect(screen.getByText('¥18')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Transit' })).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('Route unavailable')).toBeTruthy();
+    fireEvent.press(walk);
+    expect(h.onModeChange).toHaveBeenCalledWith('walking');
+  });
+
+  it('while routing the mode buttons are off but "Clear the route" works', () => {
+    const h = renderRoute({ routing: true });
+    expect(screen.getByRole('button', { name: 'Ride hail' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Ride hail' }));
+    fireEvent.press(screen.getByText('Clear the route'));
+    expect(h.onModeChange).not.toHaveBeenCalled();
+    expect(h.onClear).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['drawing', 'Drawing the route…', false],
+    ['unavailable', 'No path was returned for this route. Try again.', true],
+    ['error', 'The route could not be shown on the map. Try again.', true],
+  ] as const)('render state %s shows its sentence (Try again: %s)', (renderState, sentence, retry) => {
+    renderRoute({ renderState });
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+  });
+
+  it('"rendered" without segments gives the line sentence; with segments the timeline and its end step', () => {
+    renderRoute({ renderState: 'rendered' });
+    expect(screen.getByText('The line is on the map. There are no turn-by-turn steps for this mode.')).toBeTruthy();
+    expect(screen.queryByText('Drawing the route…')).toBeNull();
+    fireEvent.press(screen.getByText('Got it'));
+  });
+
+  it('segments become numbered steps with their names, then the destination as "→"', () => {
+    const transit: NavigationResponse = {
+      mode: 'transit',
+      count: 1,
+      options: [
+        {
+          duration: 1800,
+          distance: 6000,
+          cost: 4,
+          path,
+          segments: [
+            { mode: 'WALK', instruction: 'Walk to Dongdan station' },
+            { mode: 'subway', instruction: 'Line 1 to Tiananmen East', name: '地铁1号线' },
+          ],
+        },
+      ],
+    };
+    renderRoute({ route: transit, renderState: 'rendered' });
+    expect(screen.getByText('Walk to Dongdan station')).toBeTruthy();
+    expect(screen.getByText('🚇 地铁1号线')).toBeTruthy();
+    expect(screen.getByText('→')).toBeTruthy();
+    expect(screen.getAllByText('故宫博物院').length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText('The line is on the map. There are no turn-by-turn steps for this mode.')).toBeNull();
+    expect(screen.getByText('30 MIN · 6.0 KM · ¥4')).toBeTruthy();
+  });
+});
