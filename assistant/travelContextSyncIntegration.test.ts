@@ -12,6 +12,7 @@ import { resetSessionServiceForTests } from '@/core/session/sessionService';
 import { useTravelSyncStore } from '@/core/stores/useTravelSyncStore';
 import { emptyChecklist } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { useMapStore } from '@/map/useMapStore';
 import { startServerProcess, type RunningServer } from '@/server/testing/startServerProcess';
 
 import { startTravelContextSync, syncTravelContext, whenTravelSyncIdle } from './travelContextSync';
@@ -109,3 +110,29 @@ it('two installs of one account converge, and a stale upload meets 409 and goes 
   expect(useTravelSyncStore.getState().pending).toEqual([]);
   expect(useUserPreferencesStore.getState().foodProfile?.dietaryRestrictions).toEqual(['vegan']);
 });
+
+it('a search-history clear is confirmed, the merged history is sent, and a second install sees it', async () => {
+  useMapStore.setState({ searchHistory: [{ query: 'Old search', timestamp: '2020-01-01T00:00:00.000Z' }] });
+  useTravelSyncStore.getState().clearHistory('map');
+  useMapStore.setState({ searchHistory: [{ query: 'Dumplings', timestamp: new Date(Date.now() + 1000).toISOString() }] });
+  await new Promise((r) => setTimeout(r, 600));
+  await whenTravelSyncIdle();
+  // The confirmed clear is itself a change of clears, which asks for one more run.
+  await new Promise((r) => setTimeout(r, 600));
+  await whenTravelSyncIdle();
+  expect(useTravelSyncStore.getState().clears).toEqual({});
+  expect(useTravelSyncStore.getState().history.map.generation).not.toBe('initial');
+  expect(useMapStore.getState().searchHistory.map((s) => s.query)).toEqual(['Dumplings']);
+  const token = (await (await otherInstallToken()).json()).accessToken as string;
+  const remote = await (await fetch(`${server.origin}/v1/sync/history`, { headers: { authorization: `Bearer ${token}` } })).json();
+  expect(remote.map((s: { query: string }) => s.query)).toEqual(['Dumplings']);
+});
+
+async function otherInstallToken() {
+  const init = await (await fetch(`${server.origin}/v1/auth/init`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"platform":"WEB"}' })).json();
+  return fetch(`${server.origin}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${init.accessToken}` },
+    body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+  });
+}
