@@ -143,3 +143,5 @@ jest.mock('@/platform/notifications', () => require('@/platform/fakes/notificati
 jest.mock('@/platform/location', () => require('@/platform/fakes/location'));
 jest.mock('@/platform/mapWebView', () => require('@/platform/fakes/mapWebView'));
 jest.mock('@/platform/share', () => require('@/platform/fakes/share'));
+jest.mock('@/platform/camera', () => require('@/platform/fakes/camera'));
+jest.mock('@/platform/imagePicker', () => require('@/platform/fakes/imagePicker'));

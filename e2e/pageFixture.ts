@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { ARTIFACTS } from './config';
@@ -9,7 +9,7 @@ import { ARTIFACTS } from './config';
  * One browser per file and a fresh context per test, so each test starts as a new
  * install (its own localStorage). Call at the top of a test file.
  */
-export function withPage(): () => Page {
+export function withPage(contextOptions: BrowserContextOptions = {}): () => Page {
   let browser: Browser;
   let page: Page;
   beforeAll(async () => {
@@ -18,7 +18,7 @@ export function withPage(): () => Page {
   });
   afterAll(() => browser?.close());
   beforeEach(async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...contextOptions });
     page = await context.newPage();
   });
   afterEach(() => page?.context().close());

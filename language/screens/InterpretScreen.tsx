@@ -1,6 +1,23 @@
-import { PlaceholderScreen } from '@/ui/kit/PlaceholderScreen';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-// Stands in until this screen is built.
+import { BackHeader } from '@/ui/kit/BackHeader';
+import { Screen } from '@/ui/kit/Screen';
+import { Spacing } from '@/ui/theme/layout';
+
+import { SpeakMode } from '../modes/SpeakMode';
+import { useTranslationStore } from '../useTranslationStore';
+
+/** Face to face on a screen of its own; the Translate tab follows into voice mode. */
 export default function InterpretScreen() {
-  return <PlaceholderScreen name="Interpret" />;
+  const setMode = useTranslationStore((s) => s.setMode);
+  useEffect(() => setMode('voice'), [setMode]);
+  return (
+    <Screen contentContainerStyle={styles.content}>
+      <BackHeader title="Face to face" fallback="/(tabs)/translate" />
+      <SpeakMode />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({ content: { gap: Spacing.base } });
