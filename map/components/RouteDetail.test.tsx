@@ -56,7 +56,7 @@ describe('RouteDetail', () => {
     expect(screen.getByText('20 MIN · 1.5 KM')).toBeTruthy();
     expect(screen.getByText('Choose how you’re getting there.')).toBeTruthy();
     const walk = screen.getByRole('button', { name: 'Walk, 20 MIN' });
-    expect(walk).toHaveAccessibilityState({ selected: true });
+    expect(walk).toBeSelected();
     expect(screen.getByText('1.5 KM')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ride hail, 10 MIN' })).toBeTruthy();
     expect(screen.getByText('¥18')).toBeTruthy();
