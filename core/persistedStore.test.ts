@@ -185,6 +185,20 @@ describe('createPersistedStore', () => {
     expect(kvStorageFake.peekJson(KEY)).toMatchObject({ state: { count: 1 }, version: 1 });
   });
 
+  it('raising the restored flag saves nothing; the next change saves as usual', async () => {
+    // Stored with a field order and spacing of its own, so any rewrite would show.
+    const stored = '{ "version": 0, "state": { "label": "kept", "count": 4 } }';
+    kvStorageFake.seed(KEY, stored);
+    const store = makeStore({ flagsHydrated: true });
+    await whenRestored(store);
+    await Promise.resolve();
+    expect(store.getState()).toMatchObject({ hasHydrated: true, count: 4, label: 'kept' });
+    expect(kvStorageFake.peek(KEY)).toBe(stored);
+    store.getState().inc();
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({ state: { count: 5, label: 'kept', busy: false }, version: 0 });
+  });
+
   it('does not write defaults over the stored document before it was read', async () => {
     kvStorageFake.seed(KEY, doc({ count: 9, label: 'kept' }));
     const store = makeStore();

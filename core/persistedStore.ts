@@ -101,6 +101,8 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
   let guardDocument = false;
   let defaultsJson: string | null = null;
   let lastDocument: string | null = null;
+  // Set while the in-memory `hasHydrated` flag is raised: that is no change to save.
+  let raisingFlag = false;
   const listeners = new Set<() => void>();
   const partialize = options.partialize ?? ((s: S) => dropActions(s) as unknown as P);
 
@@ -151,6 +153,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
       }
     },
     async setItem(name, value) {
+      if (raisingFlag) return;
       if (!readDone) {
         droppedWrite = true;
         return;
@@ -175,7 +178,14 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
 
   const finish = (api: StoreApi<S>) => {
     restored = true;
-    if (options.flagsHydrated) api.setState({ hasHydrated: true } as unknown as Partial<S>);
+    if (options.flagsHydrated) {
+      raisingFlag = true;
+      try {
+        api.setState({ hasHydrated: true } as unknown as Partial<S>);
+      } finally {
+        raisingFlag = false;
+      }
+    }
     if (droppedWrite) {
       droppedWrite = false;
       api.setState({});
