@@ -224,6 +224,17 @@ describe('checklist', () => {
     expect(state().checklistDoneCount()).toBe(2);
   });
 
+  it('setting an item to the value it has changes nothing, so nothing is saved or redrawn', () => {
+    state().setChecklist('hotel', true);
+    const before = state().checklist;
+    const listener = jest.fn();
+    const unsubscribe = useOnboardingStore.subscribe(listener);
+    state().setChecklist('hotel', true);
+    unsubscribe();
+    expect(listener).not.toHaveBeenCalled();
+    expect(state().checklist).toBe(before);
+  });
+
   it('reset clears everything but leaves hasHydrated true', () => {
     state().setChecklist('pack', true);
     state().setHomeViewPreference('landed');

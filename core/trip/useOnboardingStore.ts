@@ -143,7 +143,11 @@ export const useOnboardingStore = createPersistedStore<OnboardingState, Onboardi
       setCurrentStep: (currentStep) => set({ currentStep }),
       setHomeViewPreference: (homeViewPreference) => set({ homeViewPreference }),
       toggleChecklist: (key) => set({ checklist: { ...get().checklist, [key]: !get().checklist[key] } }),
-      setChecklist: (key, value) => set({ checklist: { ...get().checklist, [key]: value } }),
+      setChecklist(key, value) {
+        // The hotel card mirrors its item on every start; an unchanged item is no change to save.
+        if (get().checklist[key] === value) return;
+        set({ checklist: { ...get().checklist, [key]: value } });
+      },
       checklistDoneCount: () => Object.values(get().checklist).filter((v) => v === true).length,
 
       complete() {
