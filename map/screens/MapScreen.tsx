@@ -23,12 +23,15 @@ import { MapSearchBar } from '../components/MapSearchBar';
 import { MapSheet, type SheetHeights, type SheetSnap } from '../components/MapSheet';
 import { PlaceDetail } from '../components/PlaceDetail';
 import { PlaceResultRow } from '../components/PlaceResultRow';
+import { RouteDetail } from '../components/RouteDetail';
 import type { MapMarker } from '../mapBridge';
 import { createMapError, type MapError } from '../mapError';
-import type { LatLng, NavigationMode, SearchPOIItem } from '../mapSchemas';
+import type { LatLng, SearchPOIItem } from '../mapSchemas';
 import { isLocationRequiredNearbyIntent } from '../nearbyIntent';
 import { useMapLocation } from '../useMapLocation';
 import { useMapStore } from '../useMapStore';
+import { useMapChatActions } from './mapChatActions';
+import { useMapRoutes } from './useMapRoutes';
 
 type LocationPhase = 'idle' | 'finding' | 'blocked';
 
@@ -64,6 +67,7 @@ export default function MapScreen() {
   const translationFailedTexts = useMapStore((s) => s.translationFailedTexts);
   const translationRetryAfterMs = useMapStore((s) => s.translationRetryAfterMs);
   const activeRoute = useMapStore((s) => s.activeRoute);
+  const selectedRouteIndex = useMapStore((s) => s.selectedRouteIndex);
   const bookmarks = useMapStore((s) => s.bookmarks);
   const storeError = useMapStore((s) => s.error);
 
@@ -71,6 +75,7 @@ export default function MapScreen() {
 
   const mapView = useRef<GaodeMapViewHandle>(null);
   const [viewportHeight, setViewportHeight] = useState<number | null>(null);
+  const [mapReady, setMapReady] = useState(false);
   const [mapReadyCount, setMapReadyCount] = useState(0);
   const [mapLoadFailed, setMapLoadFailed] = useState(false);
   const [mapInstanceKey, setMapInstanceKey] = useState(0);
@@ -89,7 +94,6 @@ export default function MapScreen() {
   const [sheetHeight, setSheetHeight] = useState(0);
   const [locationError, setLocationError] = useState<MapError | null>(null);
   const lastLanguage = useRef(language);
-  const [mode, setMode] = useState<NavigationMode>('walking');
 
   const hotelPoint = useMemo<LatLng | null>(
     () => (lockedHotel && typeof lockedHotel.lat === 'number' && typeof lockedHotel.lng === 'number' ? { lat: lockedHotel.lat, lng: lockedHotel.lng } : null),
@@ -142,6 +146,9 @@ export default function MapScreen() {
     return null;
   }, [requestLocation]);
 
+  const routes = useMapRoutes({ mapView, mapReady, mapReadyCount, selectedPlace, cacheScope, hotelPoint, locate, setSnap });
+  const { resetRoute } = routes;
+
   const activeIdRef = useRef(activeId);
   const selectedRef = useRef(selectedPlace);
   useEffect(() => {
@@ -183,7 +190,7 @@ export default function MapScreen() {
         setLocationPhase('idle');
         const store = useMapStore.getState();
         store.clearSearchResults();
-        store.clearRoute();
+        resetRoute();
         setSnap('half');
         let origin = store.gcj02Location;
         if (!origin && (radius !== undefined || isLocationRequiredNearbyIntent(q))) {
@@ -204,7 +211,7 @@ export default function MapScreen() {
         if (searchInFlightKey.current === key) searchInFlightKey.current = null;
       }
     },
-    [locate, selectPlace],
+    [locate, resetRoute, selectPlace],
   );
 
   const submitSearch = () => {
@@ -220,7 +227,7 @@ export default function MapScreen() {
     selectPlace(null);
     setLocationPhase('idle');
     useMapStore.getState().clearSearchResults();
-    useMapStore.getState().clearRoute();
+    resetRoute();
     mapView.current?.clearRoute();
   };
 
@@ -229,7 +236,7 @@ export default function MapScreen() {
       screenSearchGen.current += 1;
       selectPlace(null);
       setLocationPhase('idle');
-      useMapStore.getState().clearRoute();
+      resetRoute();
       setActiveId(category.id);
       setSearchText(category.label);
       if (category.query === null) {
@@ -240,7 +247,7 @@ export default function MapScreen() {
       }
       void runSearch(category.query, category.radiusMeters);
     },
-    [runSearch, selectPlace],
+    [resetRoute, runSearch, selectPlace],
   );
 
   // ---- focus and start-up ----
@@ -333,7 +340,21 @@ export default function MapScreen() {
     mapView.current?.setViewportPadding({ top: overlayHeight, right: 20, bottom: sheetContent ? sheetHeight : 48, left: 20 });
   }, [overlayHeight, sheetContent, sheetHeight, mapReadyCount]);
 
+  useMapChatActions({
+    mapView,
+    mapReadyCount,
+    resetRoute,
+    holdHotelRoute: routes.holdHotelRoute,
+    setActiveId,
+    setSnap,
+    setSearchText,
+    setMode: routes.setMode,
+    runSearch: (query) => void runSearch(query),
+    selectPlace,
+  });
+
   const handleMapReady = () => {
+    setMapReady(true);
     setMapReadyCount((c) => c + 1);
     if (useMapStore.getState().activeRoute) return;
     if (hotelPoint) mapView.current?.centerOn(hotelPoint);
@@ -345,6 +366,8 @@ export default function MapScreen() {
 
   const retryMapLoad = () => {
     setMapLoadFailed(false);
+    setMapReady(false);
+    routes.forgetDrawnRoute();
     setMapInstanceKey((k) => k + 1);
   };
 
@@ -444,6 +467,7 @@ export default function MapScreen() {
         selectedMarkerId={selectedPlace?.id}
         onMarkerClick={onMarkerClick}
         onReady={handleMapReady}
+        onRouteRenderState={routes.onRouteRenderState}
         onLoadError={() => setMapLoadFailed(true)}
       />
 
@@ -461,10 +485,22 @@ export default function MapScreen() {
         <View style={styles.chips}>
           <CategoryChips activeId={activeId} onSelect={selectCategory} savedCount={bookmarks.length} />
         </View>
+        {routes.routing ? (
+          <View accessibilityLiveRegion="polite" style={[styles.routingBanner, { backgroundColor: card }]}>
+            <ActivityIndicator color={primary} />
+            <Text style={[styles.routingText, { color: secondary }]}>Calculating route…</Text>
+          </View>
+        ) : null}
         {shownError ? (
           <MapErrorBanner
             error={shownError}
-            onRetry={shownError.type === 'permission' ? () => void locateAndRefine() : undefined}
+            onRetry={
+              shownError.type === 'permission'
+                ? () => void locateAndRefine()
+                : shownError === routes.routeFailure
+                  ? routes.retryRoute
+                  : undefined
+            }
             onDismiss={dismissError}
           />
         ) : null}
@@ -482,14 +518,35 @@ export default function MapScreen() {
       {sheetContent ? (
         <MapSheet snap={snap} heights={heights} onSnapChange={setSnap} onHeightChange={setSheetHeight}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
-            {sheetContent === 'place' && selectedPlace ? (
+            {sheetContent === 'route' && activeRoute ? (
+              <RouteDetail
+                route={activeRoute}
+                selectedRouteIndex={selectedRouteIndex}
+                renderState={routes.renderState}
+                onRetry={routes.retryRoute}
+                destinationName={
+                  (selectedPlace ? selectedPlace.originalName || selectedPlace.name : '') || lockedHotel?.name || 'Your destination'
+                }
+                destinationAddressZh={selectedPlace ? (selectedPlace.originalAddress ?? selectedPlace.address) : lockedHotel?.addressZh}
+                estimates={routes.estimates}
+                onModeChange={routes.changeMode}
+                routing={routes.routing}
+                onClear={routes.clearRouteAndMap}
+                onDone={routes.clearRouteAndMap}
+              />
+            ) : sheetContent === 'place' && selectedPlace ? (
               <PlaceDetail
                 key={selectedPlace.id}
                 poi={selectedPlace}
-                mode={mode}
-                durations={{}}
-                onModeChange={setMode}
-                onShowTheWay={() => {}}
+                mode={routes.mode}
+                durations={{
+                  walking: routes.estimates.walking?.duration,
+                  driving: routes.estimates.driving?.duration,
+                  transit: routes.estimates.transit?.duration,
+                }}
+                onModeChange={routes.changeMode}
+                onShowTheWay={routes.showTheWay}
+                routing={routes.routing}
                 saved={bookmarks.some((b) => b.id === selectedPlace.id)}
                 onToggleSaved={() => useMapStore.getState().toggleBookmark(selectedPlace)}
               />
@@ -531,4 +588,6 @@ const styles = StyleSheet.create({
   notice: { paddingHorizontal: 4, paddingBottom: 8, gap: 4 },
   noticeText: { fontSize: 12, lineHeight: 17 },
   link: { fontSize: 13, fontWeight: '700' },
+  routingBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  routingText: { fontSize: 13, fontWeight: '600' },
 });
