@@ -266,3 +266,13 @@ it('"Talk to a Local" prepares a plain helper entry', async () => {
   });
   expect(useConciergeStore.getState()).toMatchObject({ humanJob: 'other', humanContext: '', entryRevision: revision + 1 });
 });
+
+it('a conversation cleared away meanwhile (an account change) gets a fresh one for the next question', async () => {
+  await open();
+  await act(async () => useChatStore.getState().clearAllChats());
+  await write('Still there?');
+  expect(last().messages).toEqual([{ role: 'user', content: 'Still there?', attachments: [] }]);
+  expect(shownChat().messages.map((m) => m.content)).toEqual(['Still there?', '']);
+  await act(async () => last().complete());
+  expect(lastMessage().content).toBe(EMPTY_REPLY);
+});

@@ -183,10 +183,16 @@ export default function ConciergeScreen({ embedded = false, onTalkLocal }: Conci
       const photos = unsent.current;
       if (busyRef.current || (!trimmed && photos.length === 0)) return;
       const store = useChatStore.getState();
-      const earlier = store.chats[chatId]?.messages ?? [];
+      // The conversation may have gone meanwhile (a sign-out or an account change clears them all).
+      let id = chatId;
+      if (!store.chats[id]) {
+        id = store.createChat();
+        setChatId(id);
+      }
+      const earlier = store.chats[id]?.messages ?? [];
       const message = userMessageOf(trimmed, photos, selection);
-      store.addMessage(chatId, message);
-      store.addMessage(chatId, { role: 'assistant', content: '' });
+      store.addMessage(id, message);
+      store.addMessage(id, { role: 'assistant', content: '' });
       setText('');
       // The copies belong to the message now.
       unsent.current = [];
@@ -199,7 +205,7 @@ export default function ConciergeScreen({ embedded = false, onTalkLocal }: Conci
         topic === 'food' ? 'food' : undefined,
       );
       const context = selection ? { ...envelope, hotelSelection: { key: selection.key, date: selection.date } } : envelope;
-      const running: RunningTurn = { chatId, cancel: () => {}, scope: currentCacheScope(), text: '' };
+      const running: RunningTurn = { chatId: id, cancel: () => {}, scope: currentCacheScope(), text: '' };
       turn.current = running;
       const mine = () => turn.current === running;
       running.cancel = streamMessage(
@@ -207,18 +213,18 @@ export default function ConciergeScreen({ embedded = false, onTalkLocal }: Conci
         (chunk) => {
           if (!mine()) return;
           running.text += chunk;
-          useChatStore.getState().updateLastMessage(chatId, running.text);
+          useChatStore.getState().updateLastMessage(id, running.text);
           requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
         },
         () => {
           if (!mine()) return;
-          if (!running.text.trim()) useChatStore.getState().updateLastMessage(chatId, EMPTY_REPLY);
+          if (!running.text.trim()) useChatStore.getState().updateLastMessage(id, EMPTY_REPLY);
           turn.current = null;
           setBusyBoth(false);
         },
         (error) => {
           if (!mine()) return;
-          useChatStore.getState().updateLastMessage(chatId, replyAfterError(running.text, error));
+          useChatStore.getState().updateLastMessage(id, replyAfterError(running.text, error));
           turn.current = null;
           setBusyBoth(false);
         },
@@ -226,7 +232,7 @@ export default function ConciergeScreen({ embedded = false, onTalkLocal }: Conci
         (answer) => {
           if (!mine()) return;
           const actions = (answer as { actions?: unknown }).actions;
-          if (Array.isArray(actions)) useChatStore.getState().setLastActions(chatId, actions as ChatAction[]);
+          if (Array.isArray(actions)) useChatStore.getState().setLastActions(id, actions as ChatAction[]);
         },
         context,
       );
