@@ -7,7 +7,7 @@ import { useReferralStore } from '@/account/useReferralStore';
 import { configureSupportNotifications, registerSupportPushIfPossible, resetSupportPushForTests } from '@/assistant/supportPush';
 import { startTravelContextSync } from '@/assistant/travelContextSync';
 import { useChatStore } from '@/assistant/useChatStore';
-import { trackAppOpen } from '@/core/analytics/analytics';
+import { readDeviceFactsWhenIdle, trackAppOpen } from '@/core/analytics/analytics';
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
 import { type RestoreSignal, whenRestored } from '@/core/persistedStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
@@ -33,7 +33,11 @@ jest.mock('@/core/auth/useAuthStore', () => ({
 jest.mock('@/account/installReferrer', () => ({ initDeferredReferral: jest.fn(async () => {}) }));
 jest.mock('@/assistant/travelContextSync', () => ({ startTravelContextSync: jest.fn() }));
 jest.mock('@/map/journeyWatch', () => ({ startJourneyWatch: jest.fn(async () => null), stopJourneyWatch: jest.fn() }));
-jest.mock('@/core/analytics/analytics', () => ({ ...jest.requireActual('@/core/analytics/analytics'), trackAppOpen: jest.fn(async () => {}) }));
+jest.mock('@/core/analytics/analytics', () => ({
+  ...jest.requireActual('@/core/analytics/analytics'),
+  trackAppOpen: jest.fn(async () => {}),
+  readDeviceFactsWhenIdle: jest.fn(),
+}));
 jest.mock('@/assistant/supportPush', () => ({
   ...jest.requireActual('@/assistant/supportPush'),
   configureSupportNotifications: jest.fn(async () => {}),
@@ -88,6 +92,7 @@ describe('start-up and foreground work', () => {
     expect(attribute).toHaveBeenCalledTimes(1);
     expect(initDeferredReferral).toHaveBeenCalledTimes(1);
     expect(trackAppOpen).toHaveBeenCalledTimes(1);
+    expect(readDeviceFactsWhenIdle).toHaveBeenCalledTimes(1);
     expect(startSync).toHaveBeenCalledTimes(1);
     expect(refreshCalls()).toEqual([1, 1, 1]);
     // Before onboarding there is no watch and no push step.
@@ -97,6 +102,7 @@ describe('start-up and foreground work', () => {
     act(() => appStateFake.returnToForeground());
     expect(refreshCalls()).toEqual([2, 2, 2]);
     expect(trackAppOpen).toHaveBeenCalledTimes(1);
+    expect(readDeviceFactsWhenIdle).toHaveBeenCalledTimes(1);
   });
 
   it('an order fetch that fails does not stop the start', async () => {

@@ -6,7 +6,7 @@ import { useReferralStore } from '@/account/useReferralStore';
 import { configureSupportNotifications, initSupportPushRouting, registerSupportPushIfPossible, type SupportPushData } from '@/assistant/supportPush';
 import { startTravelContextSync } from '@/assistant/travelContextSync';
 import { useChatStore } from '@/assistant/useChatStore';
-import { trackAppOpen } from '@/core/analytics/analytics';
+import { readDeviceFactsWhenIdle, trackAppOpen } from '@/core/analytics/analytics';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
@@ -83,6 +83,11 @@ export function useStartupWork(treeShown: boolean) {
   useEffect(() => {
     void trackAppOpen();
   }, []);
+
+  // The app-open event's device facts cost a first locale and calendar read: not before the first screen.
+  useEffect(() => {
+    if (treeShown) readDeviceFactsWhenIdle();
+  }, [treeShown]);
 
   useEffect(() => {
     let gone = false;

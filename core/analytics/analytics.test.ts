@@ -172,11 +172,14 @@ describe('trackAppOpen', () => {
     expect(kvStorageFake.peek('kelvora-first-open-tracked')).toBe('1');
   });
 
-  it('reads the device facts only once start-up is idle, and the events carry them and the time of the call', async () => {
+  it('reads the device facts only once the first screen is up and idle; the events carry them and the time of the call', async () => {
     const facts = jest.spyOn(deviceInfo, 'facts');
     await analytics.trackAppOpen();
-    expect(facts).not.toHaveBeenCalled();
     jest.setSystemTime(Date.now() + 1_000);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(facts).not.toHaveBeenCalled();
+    analytics.readDeviceFactsWhenIdle();
+    expect(facts).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(0);
     expect(facts).toHaveBeenCalledTimes(1);
     analytics.track('map.tab_opened');

@@ -52,9 +52,9 @@ let flushTimer: ReturnType<typeof setTimeout> | null = null;
 let sessionId = newSessionId();
 let deviceContext: DeviceContext | null = null;
 let appOpenTracked = false;
-// Events queued before their device facts were read (the app-open event): the first read of
-// the facts (a locale and calendar lookup, tens of ms on a cold web start) waits for an idle
-// moment after start-up; any later read or flush fills them first.
+// Events queued before their device facts were read (the app-open events): the first read of
+// the facts (a locale and calendar lookup, tens of ms on a cold web start) waits until the
+// first screen is up (`readDeviceFactsWhenIdle`); any earlier read or a flush fills them first.
 const awaitingContext: AnalyticsEvent[] = [];
 const NO_CONTEXT_YET = {} as DeviceContext;
 
@@ -91,16 +91,7 @@ function queueEvent(event: AnalyticsEventName, properties: AnalyticsProperties |
       timestamp: new Date().toISOString(),
       sessionId,
     };
-    if (queued.context === NO_CONTEXT_YET) {
-      awaitingContext.push(queued);
-      whenIdle(() => {
-        try {
-          getDeviceContext();
-        } catch {
-          // Read again at the flush.
-        }
-      });
-    }
+    if (queued.context === NO_CONTEXT_YET) awaitingContext.push(queued);
     queue.push(queued);
     if (queue.length >= FLUSH_AT) {
       void flush();
@@ -114,6 +105,17 @@ function queueEvent(event: AnalyticsEventName, properties: AnalyticsProperties |
   } catch {
     // Analytics must never break the caller.
   }
+}
+
+/** Called once the first screen is shown: the app-open events get their facts at the next idle moment. */
+export function readDeviceFactsWhenIdle(): void {
+  whenIdle(() => {
+    try {
+      if (awaitingContext.length > 0) getDeviceContext();
+    } catch {
+      // Read again at the flush.
+    }
+  });
 }
 
 async function deviceIdOrNull(): Promise<string | null> {
