@@ -24,7 +24,7 @@ jest.mock('../components/GaodeMapView', () => {
   const React = require('react');
   const { View } = require('react-native');
   const names = ['setLocation', 'setMyLocation', 'centerOn', 'setRoute', 'clearRoute', 'setViewportPadding', 'setMyLocationHeading', 'fitToMarkers', 'searchTransfer'];
-  const GaodeMapView = React.forwardRef((props: Record<string, never>, ref: unknown) => {
+  const GaodeMapView = React.forwardRef(function FakeMapView(props: Record<string, never>, ref: unknown) {
     view.props = props;
     React.useImperativeHandle(ref, () =>
       Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => void view.calls.push({ name, args })])),
