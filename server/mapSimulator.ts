@@ -377,16 +377,22 @@ export function planRoute(from: LatLng, to: LatLng, mode: RouteMode): RouteOptio
   if (mode === 'transit') return transitOptions(from, to);
   const path = streetPath(from, to, mode === 'driving');
   const distance = Math.round(pathLength(path));
+  // The turns double as the route's segments, so the app can list the way step by step.
+  const asSegments = (list: { instruction: string }[], segmentMode: string): Segment[] =>
+    list.map((s) => ({ mode: segmentMode, instruction: s.instruction }));
   if (mode === 'walking') {
-    return [{ duration: Math.round(distance / 1.3), distance, path, raw: { steps: steps(path, '步行') } }];
+    const walk = steps(path, '步行');
+    return [{ duration: Math.round(distance / 1.3), distance, path, segments: asSegments(walk, 'WALKING'), raw: { steps: walk } }];
   }
+  const drive = steps(path, '行驶');
   return [
     {
       duration: Math.round(distance / 8 + 60),
       distance,
       cost: taxiFare(distance),
       path,
-      raw: { steps: steps(path, '行驶') },
+      segments: asSegments(drive, 'DRIVING'),
+      raw: { steps: drive },
     },
   ];
 }

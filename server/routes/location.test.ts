@@ -153,7 +153,13 @@ describe('navigation', () => {
     const body = (await get(url('walking'))).json() as {
       mode: string;
       count: number;
-      options: { distance: number; duration: number; path: object[]; raw: { steps: { instruction: string }[] } }[];
+      options: {
+        distance: number;
+        duration: number;
+        path: object[];
+        segments: { mode: string; instruction: string }[];
+        raw: { steps: { instruction: string }[] };
+      }[];
     };
     expect(body).toMatchObject({ mode: 'walking', count: 1 });
     const [option] = body.options;
@@ -161,6 +167,7 @@ describe('navigation', () => {
     expect(option!.path.at(-1)).toEqual({ lat: 39.9163, lng: 116.4172 });
     expect(option!.path.length).toBeGreaterThanOrEqual(3);
     expect(option!.raw.steps[0]!.instruction).toMatch(/^向[东南西北]步行\d+米$/);
+    expect(option!.segments).toEqual(option!.raw.steps.map((step) => ({ mode: 'WALKING', instruction: step.instruction })));
     expect(option!.duration).toBeGreaterThan(option!.distance / 2);
   });
 
