@@ -4,8 +4,8 @@ import type { Audio, MicrophonePermission, Player, Recorder } from './audio.type
 
 // A plain alias: the linter takes the module object for a namespace import.
 const NativeAudio: typeof AudioModule = AudioModule;
-// The web module names its recorder class differently.
-const RecorderClass: typeof AudioModule.AudioRecorder =
+// The web module names its recorder class differently; looked up when first needed.
+const recorderClass = (): typeof AudioModule.AudioRecorder =>
   NativeAudio.AudioRecorder ?? (NativeAudio as unknown as { AudioRecorderWeb: typeof AudioModule.AudioRecorder }).AudioRecorderWeb;
 
 /** The audio service over expo-audio; `recordedUri` lets a platform mark the recording's format. */
@@ -18,7 +18,8 @@ export function createAudio(recordedUri: (uri: string | null) => string | null =
     useRecordingSession: () => setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }),
     usePlaybackSession: () => setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true }),
     createRecorder(): Recorder {
-      const recorder = new RecorderClass(RecordingPresets.HIGH_QUALITY);
+      const Recorder = recorderClass();
+      const recorder = new Recorder(RecordingPresets.HIGH_QUALITY);
       return {
         async start() {
           await recorder.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
