@@ -4,6 +4,7 @@ import type { ServerContext } from './context';
 import { accountDeletionRoutes } from './routes/accountDeletion';
 import { aiChatRoutes } from './routes/aiChat';
 import { aiTranslateRoutes } from './routes/aiTranslate';
+import { aiVoiceRoutes } from './routes/aiVoice';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { checklistEmailRoutes } from './routes/checklistEmail';
@@ -19,6 +20,7 @@ import { mailOutboxRoutes } from './routes/mailOutbox';
 import { onboardingRoutes } from './routes/onboarding';
 import { profileRoutes } from './routes/profile';
 import { creatorRoutes, referralRoutes } from './routes/referral';
+import { supportChatRoutes } from './routes/support';
 import { supportPushRoutes } from './routes/supportPush';
 import { travelContextRoutes } from './routes/travelContext';
 import { visaRoutes } from './routes/visa';
@@ -42,7 +44,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   visaRoutes,
   aiTranslateRoutes,
   aiChatRoutes,
+  aiVoiceRoutes,
   voiceCardRoutes,
+  supportChatRoutes,
   supportPushRoutes,
   travelContextRoutes,
   mailOutboxRoutes,
