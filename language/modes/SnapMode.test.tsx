@@ -5,9 +5,11 @@ import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { deferred } from '@/testing/deferred';
 
 import type { ImageTextBlock } from '../aiClient';
+import { useTranslationStore } from '../useTranslationStore';
 
 import { clampZoom } from './ZoomModal';
 import { SnapCamera } from './SnapCamera';
+import { SnapMode } from './SnapMode';
 import { SnapResult, type SnapResultProps } from './SnapResult';
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
@@ -129,5 +131,24 @@ describe('SnapResult', () => {
     [9, 4],
   ])('zoom %s is clamped to %s', (asked, kept) => {
     expect(clampZoom(asked)).toBe(kept);
+  });
+});
+
+describe('SnapMode', () => {
+  const initial = useTranslationStore.getState();
+  beforeEach(() => useTranslationStore.setState({ ...initial, mode: 'camera' }, true));
+
+  it('passes over a refined translation of blanks, and after "Retake" the camera faces back', () => {
+    useTranslationStore.setState({
+      capturedImageUri: 'file:///photo.jpg',
+      extractedText: '出口',
+      imageTranslation: 'Exit',
+      llmRefinedImageTranslation: '   ',
+    });
+    render(<SnapMode />);
+    expect(screen.getByText('Exit')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retake' }));
+    expect(useTranslationStore.getState().capturedImageUri).toBeNull();
+    expect(screen.getByTestId('camera-preview-back')).toBeTruthy();
   });
 });
