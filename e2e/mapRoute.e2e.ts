@@ -1,0 +1,112 @@
+import path from 'node:path';
+
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { completeOnboardingThroughTheStore } from './pageFixture';
+
+const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+const HOTEL = {
+  lockedHotelAddressId: 'e2e-hotel',
+  poiId: 'e2e-hotel-poi',
+  name: '北京饭店',
+  addressZh: '北京市东城区东长安街33号',
+  lat: 39.9087,
+  lng: 116.4109,
+};
+
+let browser: Browser;
+let page: Page;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+afterEach(() => page?.context().close());
+
+// This Chromium build never answers an emulated position, so the page answers it itself.
+function fixedGeolocation(position: { latitude: number; longitude: number }) {
+  const answer = (success: PositionCallback) =>
+    setTimeout(() => success({ coords: { ...position, accuracy: 20 }, timestamp: Date.now() } as unknown as GeolocationPosition), 10);
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition: (success: PositionCallback) => answer(success),
+      watchPosition: (success: PositionCallback) => {
+        answer(success);
+        return 1;
+      },
+      clearWatch: () => {},
+    },
+  });
+}
+
+const inChina: BrowserContextOptions = { geolocation: BEIJING, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' };
+
+async function openMapTab(before?: () => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...inChina });
+  page = await context.newPage();
+  await page.addInitScript(fixedGeolocation, BEIJING);
+  await page.goto(`${E2E_ORIGIN}/`);
+  await page.getByText('Everything you need for China.', { exact: true }).waitFor();
+  await completeOnboardingThroughTheStore(page);
+  await before?.();
+  await page.goto(`${E2E_ORIGIN}/map`);
+}
+
+function mapFrame(): Frame {
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() !== page.url());
+  return frame ?? page.frames()[1]!;
+}
+
+describe('routes on the Map tab', () => {
+  it('a sight, "Show the way →", the route panel with its steps, a ride-hail fare and back to the place', async () => {
+    await openMapTab();
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.getByText('🏛️ Sights', { exact: true }).click();
+    await page.getByText('故宫博物院', { exact: true }).click();
+    await page.getByText('Show the way →', { exact: true }).click();
+
+    await page.getByText('TO', { exact: true }).waitFor();
+    await page.getByText('Choose how you’re getting there.', { exact: true }).waitFor();
+    expect(await page.getByText('故宫博物院', { exact: true }).count()).toBeGreaterThanOrEqual(2);
+    await page.getByText('→', { exact: true }).waitFor();
+    await page.getByText(/^向[东南西北]步行\d+米$/).first().waitFor();
+
+    await page.getByText('Drawing the route…', { exact: true }).waitFor({ state: 'hidden' });
+    await mapFrame().waitForFunction(
+      () => (window as unknown as { __fakeAmap: { polylines(): unknown[] } }).__fakeAmap.polylines().length === 2,
+    );
+
+    await page.getByRole('button', { name: /^Ride hail/ }).click();
+    await page.getByText(/^\d+ MIN · [\d.]+ (KM|M) · ¥\d+$/).waitFor();
+    await page.getByText(/^向[东南西北]行驶\d+米$/).first().waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-ride-hail.png') });
+
+    await page.getByText('Clear the route', { exact: true }).click();
+    await page.getByText('Show the way →', { exact: true }).waitFor();
+    expect(await page.getByText('TO', { exact: true }).count()).toBe(0);
+  });
+
+  it('with a driver-ready hotel saved, opening the tab routes there by itself', async () => {
+    // The local back end answers at once; holding the route answer keeps the banner in view.
+    let releaseRoute = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseRoute = resolve;
+    });
+    await openMapTab(async () => {
+      await page.route('**/v1/location/navigation?**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.evaluate((hotel) => {
+        localStorage.setItem('kelvora-hotel-card', JSON.stringify({ state: { lockedHotel: hotel, confirmedHotelKey: null }, version: 0 }));
+      }, HOTEL);
+    });
+    await page.getByText('Calculating route…', { exact: true }).waitFor({ timeout: 30000 });
+    releaseRoute();
+    await page.getByText('TO', { exact: true }).waitFor();
+    expect(await page.getByText('北京饭店', { exact: true }).count()).toBeGreaterThanOrEqual(1);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-hotel.png') });
+  });
+});
