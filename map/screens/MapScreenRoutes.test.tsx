@@ -158,6 +158,18 @@ describe('Map tab routes', () => {
     expect(callsOf('clearRoute').length).toBeGreaterThan(0);
   });
 
+  it('a mode tab without a route only changes the mode, which the next "Show the way →" uses', async () => {
+    renderMap();
+    await settle();
+    await ready();
+    await openPlace(place('8'));
+    fireEvent.press(screen.getByText('🚇 Transit'));
+    await settle();
+    expect(route).not.toHaveBeenCalled();
+    await showTheWay();
+    expect(route.mock.calls.map((c) => c[2])).toEqual(['transit']);
+  });
+
   it('a place chosen before any position gets no estimates, also after the position arrives', async () => {
     locationFake.answerRequestWith({ status: 'denied', canAskAgain: true });
     renderMap();
