@@ -199,6 +199,13 @@ describe('createPersistedStore', () => {
     expect(kvStorageFake.peekJson(KEY)).toEqual({ state: { count: 5, label: 'kept', busy: false }, version: 0 });
   });
 
+  it('with nothing stored, a store with the restored flag saves its defaults at the first start', async () => {
+    const store = makeStore({ flagsHydrated: true });
+    await whenRestored(store);
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({ state: { count: 0, label: 'default', busy: false }, version: 0 });
+  });
+
   it('does not write defaults over the stored document before it was read', async () => {
     kvStorageFake.seed(KEY, doc({ count: 9, label: 'kept' }));
     const store = makeStore();

@@ -101,8 +101,10 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
   let guardDocument = false;
   let defaultsJson: string | null = null;
   let lastDocument: string | null = null;
-  // Set while the in-memory `hasHydrated` flag is raised: that is no change to save.
+  // Set while the in-memory `hasHydrated` flag is raised over a document read whole: that is
+  // no change to save. With nothing stored (or a damaged document) the defaults are saved then.
   let raisingFlag = false;
+  let readWhole = false;
   const listeners = new Set<() => void>();
   const partialize = options.partialize ?? ((s: S) => dropActions(s) as unknown as P);
 
@@ -147,6 +149,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
           await setAside(name, raw);
           throw new DamagedDocumentError('not a { state, version } document');
         }
+        readWhole = true;
         return parsed as StorageValue<P>;
       } finally {
         readDone = true;
@@ -179,7 +182,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
   const finish = (api: StoreApi<S>) => {
     restored = true;
     if (options.flagsHydrated) {
-      raisingFlag = true;
+      raisingFlag = readWhole;
       try {
         api.setState({ hasHydrated: true } as unknown as Partial<S>);
       } finally {
