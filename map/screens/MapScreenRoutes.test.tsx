@@ -181,6 +181,28 @@ describe('Map tab routes', () => {
     expect(estimate).not.toHaveBeenCalled();
   });
 
+  it("another place chosen while no position is known never shows the last place's estimates", async () => {
+    const two = [place('a', '天坛'), { ...place('b', '北海公园'), lat: 39.93 }];
+    renderMap();
+    await settle();
+    await ready();
+    jest.spyOn(mapClient, 'searchLocation').mockResolvedValue({ items: two });
+    fireEvent.changeText(screen.getByPlaceholderText('Search places or addresses'), 'park');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Search places or addresses'), 'submitEditing');
+    });
+    await settle();
+    fireEvent.press(screen.getByText('天坛'));
+    await settle();
+    expect(screen.getByText('25 MIN')).toBeTruthy();
+    await act(async () => useMapStore.setState({ gcj02Location: null }));
+    await act(async () => view.props.onMarkerClick!('b' as never));
+    await settle();
+    expect(screen.getAllByText('北海公园').length).toBeGreaterThan(0);
+    expect(screen.queryByText('25 MIN')).toBeNull();
+    expect(estimate).toHaveBeenCalledTimes(3);
+  });
+
   it('a path with latitude 91 is "unavailable": nothing drawn, and Try again fetches the route again', async () => {
     route.mockResolvedValueOnce(routeOf('walking', { path: [HERE, { lat: 91, lng: 116.4 }] }));
     renderMap();
