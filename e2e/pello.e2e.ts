@@ -50,7 +50,13 @@ describe('the Pello tab in the web preview', () => {
     await p.getByText('Book a time →', { exact: true }).click();
     await p.getByText('Pick a time (Beijing)', { exact: true }).waitFor();
     await p.getByText('Tomorrow 10:00', { exact: true }).click();
-    await p.getByPlaceholder('you@example.com').last().fill('traveller@example.com');
+    // The sign-in sheet keeps an e-mail field of the same placeholder while it closes: fill the form's own.
+    const form = p
+      .locator('div')
+      .filter({ has: p.getByText('Pick a time (Beijing)', { exact: true }) })
+      .filter({ has: p.getByPlaceholder('you@example.com') })
+      .last();
+    await form.getByPlaceholder('you@example.com').fill('traveller@example.com');
     await p.getByText('Confirm booking →', { exact: true }).click();
     await p.getByText('Booking request received', { exact: true }).waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'pello-booked.png') });
