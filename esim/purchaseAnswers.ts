@@ -1,34 +1,56 @@
-import { z } from 'zod';
-
 import type { ConciergeRequest, Purchase } from './orderHistory';
 
-const optionalText = z.string().nullish();
-const optionalNumber = z.number().nullish();
+// Plain checks rather than a schema library: these answers are read by screens that load
+// with the first screen's shared code on the web, and the library alone is ~95 KB gzip there.
 
-const purchaseSchema = z.looseObject({
-  id: z.string().min(1),
-  componentKind: z.string(),
+type Entry = Record<string, unknown>;
+type Check = (value: unknown) => boolean;
+
+const text: Check = (v) => typeof v === 'string';
+const nonEmptyText: Check = (v) => typeof v === 'string' && v.length > 0;
+const optional =
+  (check: Check): Check =>
+  (v) =>
+    v === undefined || v === null || check(v);
+const optionalText = optional(text);
+const optionalNumber = optional((v) => typeof v === 'number' && Number.isFinite(v));
+const optionalBoolean = optional((v) => typeof v === 'boolean');
+
+const isEntry = (v: unknown): v is Entry => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const purchaseFields: Record<string, Check> = {
+  id: nonEmptyText,
+  componentKind: text,
   packageId: optionalText,
   orderId: optionalText,
   amount: optionalNumber,
   currency: optionalText,
-  status: z.string(),
-  createdAt: z.string(),
-  isRefunded: z.boolean().nullish(),
+  status: text,
+  createdAt: text,
+  isRefunded: optionalBoolean,
   refundedAmount: optionalNumber,
-  latestRefund: z.looseObject({ status: optionalText }).nullish(),
-  canRefund: z.boolean().nullish(),
+  latestRefund: optional((v) => isEntry(v) && optionalText(v.status)),
+  canRefund: optionalBoolean,
   refundMessage: optionalText,
-});
+};
 
-const requestSchema = z.looseObject({
-  id: z.string().min(1),
-  job: z.string(),
-  status: z.string(),
-  createdAt: z.string(),
+const requestFields: Record<string, Check> = {
+  id: nonEmptyText,
+  job: text,
+  status: text,
+  createdAt: text,
   supportChatId: optionalText,
   purchaseComponentId: optionalText,
-});
+};
+
+/** A copy of the entry (unknown fields kept) when every listed field passes, else null. */
+function readEntry(value: unknown, fields: Record<string, Check>): Entry | null {
+  if (!isEntry(value)) return null;
+  for (const [key, check] of Object.entries(fields)) if (!check(value[key])) return null;
+  const copy: Entry = { ...value };
+  if (isEntry(value.latestRefund)) copy.latestRefund = { ...value.latestRefund };
+  return copy;
+}
 
 class AnswerShapeError extends Error {
   constructor(what: string) {
@@ -37,29 +59,29 @@ class AnswerShapeError extends Error {
   }
 }
 
-function entriesOf<T>(answer: unknown, schema: z.ZodType<T>): T[] {
+function entriesOf(answer: unknown, fields: Record<string, Check>): Entry[] {
   if (!Array.isArray(answer)) throw new AnswerShapeError('A list');
   // An entry the app cannot read is left out rather than failing the whole list.
   return answer.flatMap((entry) => {
-    const parsed = schema.safeParse(entry);
-    return parsed.success ? [parsed.data] : [];
+    const read = readEntry(entry, fields);
+    return read ? [read] : [];
   });
 }
 
 /** The purchase list; anything but a list is a failure. */
 export function purchaseList(answer: unknown): Purchase[] {
-  return entriesOf(answer, purchaseSchema) as Purchase[];
+  return entriesOf(answer, purchaseFields) as unknown as Purchase[];
 }
 
 /** The `requests` of the request list. */
 export function requestList(answer: unknown): ConciergeRequest[] {
-  const requests = typeof answer === 'object' && answer !== null ? (answer as { requests?: unknown }).requests : undefined;
-  return entriesOf(requests, requestSchema) as ConciergeRequest[];
+  const requests = isEntry(answer) ? answer.requests : undefined;
+  return entriesOf(requests, requestFields) as unknown as ConciergeRequest[];
 }
 
 /** One request as the single-request call answers it. */
 export function requestDetail(answer: unknown): ConciergeRequest {
-  const parsed = requestSchema.safeParse(answer);
-  if (!parsed.success) throw new AnswerShapeError('The request');
-  return parsed.data as ConciergeRequest;
+  const read = readEntry(answer, requestFields);
+  if (!read) throw new AnswerShapeError('The request');
+  return read as unknown as ConciergeRequest;
 }
