@@ -23,7 +23,7 @@ import {
   type OutgoingType,
   type TransitPlan,
 } from '../mapBridge';
-import { buildUrlWithBase, getMapShellUrl, resolveWorkingBackendBaseUrl } from '../mapClient';
+import { buildUrlWithBase, getMapShellUrl, resolveWorkingBackendBaseUrl } from '../mapTransport';
 import type { LatLng } from '../mapSchemas';
 import { isOutsideMainlandChina } from '../outsideChina';
 import { BRIDGE_BOOTSTRAP } from '../page/bridgeBootstrap';
