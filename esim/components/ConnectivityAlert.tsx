@@ -1,6 +1,5 @@
 import { router, usePathname } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -10,7 +9,7 @@ import { ThemedText } from '@/ui/ThemedText';
 import { Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
 
-const FADE_MS = 500;
+import { BannerMotion } from './BannerMotion';
 
 interface AlertRow {
   icon: IconSymbolName;
@@ -82,11 +81,7 @@ export function ConnectivityAlert() {
   };
 
   return (
-    <Animated.View
-      entering={FadeInUp.duration(FADE_MS)}
-      exiting={FadeOutUp.duration(FADE_MS)}
-      style={[styles.card, { top: insets.top + Spacing.xs, backgroundColor: cardColor }]}
-    >
+    <BannerMotion style={[styles.card, { top: insets.top + Spacing.xs, backgroundColor: cardColor }]}>
       <Pressable
         testID="connectivity-alert-open-help"
         accessibilityRole="button"
@@ -112,7 +107,7 @@ export function ConnectivityAlert() {
       >
         <IconSymbol name="xmark" size={16} color={textColor} style={styles.halfOpacity} />
       </Pressable>
-    </Animated.View>
+    </BannerMotion>
   );
 }
 

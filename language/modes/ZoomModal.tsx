@@ -5,13 +5,9 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { ThemedText } from '@/ui/ThemedText';
 import { Spacing } from '@/ui/theme/layout';
 
-export const MIN_ZOOM = 1;
-export const MAX_ZOOM = 4;
+import { clampZoom } from './zoomLimits';
 
-export function clampZoom(scale: number): number {
-  'worklet';
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
-}
+export { clampZoom, MAX_ZOOM, MIN_ZOOM } from './zoomLimits';
 
 function Zoomable({ uri }: { uri: string }) {
   const { width, height } = useWindowDimensions();
