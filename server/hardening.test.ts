@@ -1,4 +1,6 @@
 // The local back end under bad input and concurrency, over real HTTP against a started server.
+import http from 'node:http';
+
 import { postJson, rawRequest } from './testing/rawRequest';
 import { startServerProcess, type RunningServer } from './testing/startServerProcess';
 
@@ -89,9 +91,32 @@ describe('parallel sign-ups', () => {
 
 describe('bounds', () => {
   it('answers a 5 MB body with 413', async () => {
-    const res = await post('/v1/analytics/events', { events: [], padding: 'x'.repeat(5 * 1024 * 1024) });
+    // Only the headers go out first: sent whole, the body races the server's early answer and the
+    // write can fail with EPIPE once the server has answered and closed.
+    const url = new URL(server.origin);
+    const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = http.request(
+        {
+          hostname: url.hostname,
+          port: url.port,
+          method: 'POST',
+          path: '/v1/analytics/events',
+          headers: { 'content-type': 'application/json', 'content-length': String(5 * 1024 * 1024) },
+        },
+        (answer) => {
+          let body = '';
+          answer.on('data', (c: Buffer) => (body += c.toString()));
+          answer.on('end', () => {
+            resolve({ status: answer.statusCode ?? 0, body });
+            req.destroy();
+          });
+        },
+      );
+      req.on('error', reject);
+      req.flushHeaders();
+    });
     expect(res.status).toBe(413);
-    expect(res.json()).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
+    expect(JSON.parse(res.body)).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
   });
 
   it('refuses a 100,000-character name at sign-up', async () => {
