@@ -1,20 +1,11 @@
 import path from 'node:path';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { backEndJson as json } from './backEndJson';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
 const WEB_BASE = 'https://kelvora.app';
-
-async function json(method: string, url: string, body?: unknown, token?: string) {
-  const res = await fetch(`${E2E_ORIGIN}${url}`, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
-  return res.json();
-}
 
 async function openInviteSheet() {
   await page().goto(`${E2E_ORIGIN}/`);

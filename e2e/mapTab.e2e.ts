@@ -4,6 +4,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 
 import { launchBrowser } from './browser';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { fixedGeolocation } from './geolocationFixture';
 import { completeOnboardingThroughTheStore } from './pageFixture';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -15,24 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 afterEach(() => page?.context().close());
-
-// This Chromium build never answers an emulated position (its requests time out), so the
-// page's geolocation answers the context's position itself.
-function fixedGeolocation(position: { latitude: number; longitude: number }) {
-  const answer = (success: PositionCallback) =>
-    setTimeout(() => success({ coords: { ...position, accuracy: 20 }, timestamp: Date.now() } as unknown as GeolocationPosition), 10);
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition: (success: PositionCallback) => answer(success),
-      watchPosition: (success: PositionCallback) => {
-        answer(success);
-        return 1;
-      },
-      clearWatch: () => {},
-    },
-  });
-}
 
 function noGeolocation() {
   Object.defineProperty(navigator, 'geolocation', {
