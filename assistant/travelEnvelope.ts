@@ -2,6 +2,7 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 import type { ContextSectionName, JsonValue } from '@/core/stores/travelContext';
 import { useTravelSyncStore, type HistoryKind } from '@/core/stores/useTravelSyncStore';
+import { countUtf8Bytes } from '@/core/utf8';
 import type { NavigationMode } from '@/map/mapSchemas';
 import { useMapStore } from '@/map/useMapStore';
 import { useTranslationStore } from '@/language/useTranslationStore';
@@ -82,23 +83,7 @@ const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
 const utf8Bytes = (text: string) => (encoder ? encoder.encode(text).length : countUtf8Bytes(text));
 
-/** UTF-8 length by hand, for a runtime without TextEncoder. */
-export const countUtf8Bytes = (text: string) => {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-};
+export { countUtf8Bytes };
 
 /** Bytes of the envelope's JSON text in UTF-8. */
 export const envelopeBytes = (envelope: TravelEnvelope) => utf8Bytes(JSON.stringify(envelope));

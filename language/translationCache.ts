@@ -1,6 +1,7 @@
 import { cacheScopeOwner, currentCacheScope, type CacheScope } from '@/core/auth/cacheScope';
 import { crypto } from '@/platform/crypto';
 import { kvStorage } from '@/platform/kvStorage';
+import { countUtf8Bytes } from '@/core/utf8';
 
 import { chunked, createScopeGenerations, createSerialQueue } from './cacheRuntime';
 
@@ -78,22 +79,7 @@ const lang = (code: string | null | undefined) => (code ?? '').trim().toLowerCas
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** UTF-8 size of a text, a lone surrogate counting as the 3 bytes of its replacement. */
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
+export const utf8Bytes = countUtf8Bytes;
 
 /** What one entry costs: the record, its key, its index line and a little more. */
 export function entryBytes(recordJson: string, key: string, scope: string, accessedAt: number): number {
