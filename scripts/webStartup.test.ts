@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addStartupPreloads, routeChunks, startChunks, withStartupPreloads } from './webStartup';
+import { addStartupPreloads, fontFaceRule, routeChunks, startChunks, withStartupPreloads } from './webStartup';
 
 // The router's context module as the web export writes it (trimmed to three routes).
 const ENTRY = [
@@ -63,13 +63,25 @@ describe('the start page', () => {
   it('preloads the faces in the head and runs the start chunks after the runtime, before the entry', () => {
     const html = withStartupPreloads(PAGE, fonts, chunks);
     expect(html).toContain(
-      `<link rel="preload" href="${fonts[0]}" as="font" type="font/ttf" crossorigin data-startup>\n  </head>`,
+      `<link rel="preload" href="${fonts[0]}" as="font" type="font/ttf" crossorigin data-startup>\n  <style id=`,
     );
     const order = ['__expo-metro-runtime-11.js', '__common-22.js', '_layout-cc.js', 'splash-dd.js', 'entry-33.js'].map((f) =>
       html.indexOf(f),
     );
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
     expect(html).toContain('<script src="/_expo/static/js/web/splash-dd.js" defer data-startup></script>');
+  });
+
+  it('declares each face with the rule expo-font writes for it, so its hook counts the face as loaded', () => {
+    const html = withStartupPreloads(PAGE, fonts, chunks);
+    // expo-font's template, character for character: it compares the family of each rule.
+    const rule = `@font-face{font-family:"SpaceMono_400Regular";src:url("${fonts[0]}");font-display:auto}`;
+    expect(fontFaceRule(fonts[0]!)).toBe(rule);
+    expect(html).toContain(`<style id="expo-generated-fonts" data-startup>${rule}</style>\n  </head>`);
+  });
+
+  it('refuses a face file whose name is no font family', () => {
+    expect(() => fontFaceRule('/assets/fonts/9-bad name.ttf')).toThrow('does not name a font family');
   });
 
   it('gives the same page when run twice', () => {

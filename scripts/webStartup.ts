@@ -1,5 +1,7 @@
 // What the exported web page must start fetching before the bundle runs: the font faces,
 // and the route chunks every cold open needs, so nothing waits on a round trip after start-up.
+// The faces are also declared in the page, as expo-font's own static rendering does, so its
+// `useFonts` finds them from the first render instead of injecting them after it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +12,9 @@ const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/o
 /** The faces the root layout loads come from here; no other font of assets/ is preloaded. */
 const FACE_PACKAGES = '/node_modules/@expo-google-fonts/';
 const MARK = 'data-startup';
+/** The style element expo-font keeps its @font-face rules in. */
+const FONT_STYLE_ID = 'expo-generated-fonts';
+const CSS_IDENT = /^[a-zA-Z_-][\w-]*$/;
 
 function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -26,6 +31,18 @@ export function fontFacePaths(outDir: string): string[] {
     .map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`)
     .filter((p) => p.includes(FACE_PACKAGES))
     .sort();
+}
+
+/** The family a face file registers: its name before the content hash (`SpaceMono_400Regular.59c8.ttf`). */
+export function fontFamilyOf(href: string): string {
+  return path.posix.basename(href).split('.')[0]!;
+}
+
+/** The rule exactly as expo-font writes it for that family and file, so it counts as loaded. */
+export function fontFaceRule(href: string): string {
+  const family = fontFamilyOf(href);
+  if (!CSS_IDENT.test(family)) throw new Error(`[webStartup] "${href}" does not name a font family`);
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
 }
 
 /**
@@ -65,17 +82,18 @@ export function startChunks(chunks: Map<string, string>, startRoutes: readonly s
 }
 
 /**
- * The page with preload links for `fonts` in its head and `chunks` as deferred scripts
- * right before the entry script: a chunk only defines modules, so it has to follow the
- * runtime, and the router then finds its routes already there instead of suspending.
+ * The page with preload links and @font-face rules for `fonts` in its head and `chunks` as
+ * deferred scripts right before the entry script: a chunk only defines modules, so it has to
+ * follow the runtime, and the router then finds its routes already there instead of suspending.
  */
 export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[]): string {
   // Each added tag is followed by its own line break, so stripping tag and break undoes it.
-  const clean = html.replace(new RegExp(`<(?:link|script)[^>]*${MARK}[^>]*>(?:</script>)?\\s*`, 'g'), '');
+  const clean = html.replace(new RegExp(`<(link|script|style)[^>]*${MARK}[^>]*>(?:[^<]*</\\1>)?\\s*`, 'g'), '');
   const lines = (tags: string[]) => tags.map((t) => `${t}\n  `).join('');
   const links = fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href).toLowerCase()]}" crossorigin ${MARK}>`,
   );
+  if (fonts.length) links.push(`<style id="${FONT_STYLE_ID}" ${MARK}>${fonts.map(fontFaceRule).join('')}</style>`);
   let out = links.length ? clean.replace('</head>', `${lines(links)}</head>`) : clean;
   if (chunks.length) {
     const entry = /<script src="[^"]*\/entry-[^"]*\.js"[^>]*><\/script>/.exec(out);
