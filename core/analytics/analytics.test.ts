@@ -180,7 +180,9 @@ describe('trackAppOpen', () => {
     expect(facts).not.toHaveBeenCalled();
     analytics.readDeviceFactsWhenIdle();
     expect(facts).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(analytics.FACTS_READ_DELAY_MS - 1);
+    expect(facts).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(100);
     expect(facts).toHaveBeenCalledTimes(1);
     analytics.track('map.tab_opened');
     await analytics.flush();

@@ -43,6 +43,9 @@ export const FIRST_OPEN_KEY = 'kelvora-first-open-tracked';
 const FLUSH_AT = 20;
 const MAX_BATCH = 50;
 const FLUSH_DELAY_MS = 10_000;
+// The tree is committed a few frames before its first screen is drawn (fonts, lazy routes), and
+// an idle moment can fall in between: the facts wait this long before looking for one.
+export const FACTS_READ_DELAY_MS = 1_000;
 
 const newSessionId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -107,15 +110,17 @@ function queueEvent(event: AnalyticsEventName, properties: AnalyticsProperties |
   }
 }
 
-/** Called once the first screen is shown: the app-open events get their facts at the next idle moment. */
+/** Called once the tree is shown: the app-open events get their facts at an idle moment after the first screen. */
 export function readDeviceFactsWhenIdle(): void {
-  whenIdle(() => {
-    try {
-      if (awaitingContext.length > 0) getDeviceContext();
-    } catch {
-      // Read again at the flush.
-    }
-  });
+  setTimeout(() => {
+    whenIdle(() => {
+      try {
+        if (awaitingContext.length > 0) getDeviceContext();
+      } catch {
+        // Read again at the flush.
+      }
+    });
+  }, FACTS_READ_DELAY_MS);
 }
 
 async function deviceIdOrNull(): Promise<string | null> {
