@@ -3,6 +3,8 @@ import type * as ExpoDevice from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Dimensions, Platform } from 'react-native';
 
+import { expoDevice, readOsVersion } from './osVersion';
+
 export type DeviceType = 'phone' | 'tablet' | 'desktop' | 'unknown';
 
 export interface DeviceFacts {
@@ -31,14 +33,6 @@ export interface DeviceInfo {
   installReferrer(): Promise<string | null>;
 }
 
-// expo-device parses the user agent as it loads on the web (10–15 ms of a cold start), so it
-// loads on the first read instead.
-let device: typeof ExpoDevice | null = null;
-function expoDevice(): typeof ExpoDevice {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  device ??= require('expo-device') as typeof ExpoDevice;
-  return device;
-}
 
 function deviceTypeOf(d: typeof ExpoDevice): DeviceType {
   const type = d.deviceType;
@@ -70,7 +64,7 @@ export const deviceInfo = {
     };
   },
   osVersion() {
-    return expoDevice().osVersion;
+    return readOsVersion();
   },
   androidId() {
     if (Platform.OS !== 'android') return null;
