@@ -8,6 +8,24 @@ const page = withPage();
 const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
 
 describe('start-up work in the web preview', () => {
+  it('the faces the page declares are the ones the app draws with: none is added twice, and each loads', async () => {
+    await page().goto(`${E2E_ORIGIN}/`);
+    await page().getByText('Everything you need for China.', { exact: true }).waitFor();
+    await page().waitForFunction(() => [...document.fonts].every((f) => f.status === 'loaded'));
+    const faces = await page().evaluate(() => ({
+      declared: [...(document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!.cssRules].map(
+        (r) => (r as CSSFontFaceRule).style.getPropertyValue('font-family'),
+      ),
+      registered: [...document.fonts].map((f) => f.family.replace(/"/g, '')),
+      drawnWith: getComputedStyle(document.evaluate("//*[text()='Everything you need for China.']", document, null, 9).singleNodeValue as Element)
+        .fontFamily,
+    }));
+    expect(faces.declared).toHaveLength(9);
+    expect(new Set(faces.registered).size).toBe(9);
+    expect(faces.registered.sort()).toEqual(faces.declared.map((f) => f.replace(/"/g, '')).sort());
+    expect(faces.declared.map((f) => f.replace(/"/g, ''))).toContain(faces.drawnWith.replace(/"/g, ''));
+  });
+
   it('a fresh start fetches the device catalogue and reads the install referrer once', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText('Everything you need for China.', { exact: true }).waitFor();
