@@ -22,7 +22,7 @@ import { buildServer } from '../server/app';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 7));
+const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 11));
 const KIB = 1024;
 const MIB = 1024 * 1024;
 
@@ -70,13 +70,22 @@ async function coldLoad(browser: Browser, origin: string, staticDir: string) {
     const { pathname } = new URL(req.url());
     if (req.resourceType() === 'script' && pathname.endsWith('.js')) scripts.add(path.join(staticDir, pathname));
   });
+  // The page notes the frame that first finds text itself: reading the clock from here would
+  // also count whatever work the page runs next, until it lets the harness's call in.
+  // (A string: the bench's compiler would wrap a named function in a helper the page lacks.)
+  await context.addInitScript(`(() => {
+    const look = () => {
+      if (document.body && document.body.innerText.trim().length > 0) globalThis.__firstTextAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.body && document.body.innerText.trim().length > 0, undefined, {
-      polling: 'raf',
+    const at = await page.waitForFunction(() => (globalThis as { __firstTextAt?: number }).__firstTextAt, undefined, {
       timeout: 30000,
     });
-    const ms = await page.evaluate(() => performance.now());
+    const ms = (await at.jsonValue()) as number;
     return { ms, scripts: [...scripts] };
   } finally {
     await context.close();
