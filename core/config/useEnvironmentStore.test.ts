@@ -73,6 +73,23 @@ describe('useEnvironmentStore', () => {
     },
   );
 
+  it('the address it remembers follows every change of environment and local URL', async () => {
+    const store = await loadStore('https://api.kelvora.app');
+    const steps: [() => void, string][] = [
+      [() => {}, 'https://api.kelvora.app'],
+      [() => store.getState().setEnvironment('local'), 'https://api.kelvora.app'],
+      [() => store.getState().setCustomLocalUrl('10.0.0.2:3000'), 'http://10.0.0.2:3000'],
+      [() => store.getState().setCustomLocalUrl('10.0.0.3:3000'), 'http://10.0.0.3:3000'],
+      [() => store.getState().setEnvironment('production'), 'https://api.kelvora.app'],
+      [() => store.getState().setEnvironment('local'), 'http://10.0.0.3:3000'],
+    ];
+    for (const [change, url] of steps) {
+      change();
+      expect(store.getState().getApiUrl()).toBe(url);
+      expect(store.getState().getApiUrl()).toBe(url);
+    }
+  });
+
   it('a stored environment other than "local" acts as production', async () => {
     kvStorageFake.seed(
       KEY,

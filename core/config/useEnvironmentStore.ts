@@ -30,6 +30,11 @@ type SavedEnvironment = Pick<
   'environment' | 'customLocalUrl' | 'voiceInterpretApiRoute' | 'isDeveloperMenuVisible'
 >;
 
+// The build-time address is fixed for the app's life, so the answer changes only with the two
+// fields it reads; every request asks for it.
+const BUILD_BACKEND_URL = getRuntimeEnvBackendUrl();
+let lastApiUrl: { environment: string; customLocalUrl: string; url: string } | null = null;
+
 export const useEnvironmentStore = createPersistedStore<EnvironmentState, SavedEnvironment>(
   (set, get) => ({
     environment: 'production',
@@ -44,11 +49,16 @@ export const useEnvironmentStore = createPersistedStore<EnvironmentState, SavedE
     setHasHydrated: (hasHydrated) => set({ hasHydrated }),
     getApiUrl() {
       const { environment, customLocalUrl } = get();
-      return resolveBackendBaseUrl({
+      if (lastApiUrl && lastApiUrl.environment === environment && lastApiUrl.customLocalUrl === customLocalUrl) {
+        return lastApiUrl.url;
+      }
+      const url = resolveBackendBaseUrl({
         environment,
-        customLocalUrl: customLocalUrl || defaultCustomLocalUrl(),
-        envBackendUrl: getRuntimeEnvBackendUrl(),
+        customLocalUrl: customLocalUrl || normalizeBaseUrl(BUILD_BACKEND_URL || DEFAULT_LOCAL_BACKEND_URL),
+        envBackendUrl: BUILD_BACKEND_URL,
       });
+      lastApiUrl = { environment, customLocalUrl, url };
+      return url;
     },
   }),
   {
