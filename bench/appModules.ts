@@ -78,3 +78,38 @@ export async function compareRounds(
   }
   return { value: median(a), baseline: median(b), ratio: median(ratios) };
 }
+
+/**
+ * Both roads one call at a time, taking turns (ABBA…), each call timed on its own; the ratio
+ * of the medians. For calls long enough to time one by one (a loopback exchange): a slow
+ * stretch of a shared machine then falls on both roads alike instead of on one road's round.
+ */
+export async function comparePaired(
+  subject: () => Promise<unknown> | unknown,
+  baseline: () => Promise<unknown> | unknown,
+  pairs: number,
+): Promise<{ value: number; baseline: number; ratio: number }> {
+  const once = async (run: () => Promise<unknown> | unknown) => {
+    const start = process.hrtime.bigint();
+    await run();
+    return Number(process.hrtime.bigint() - start) / 1000;
+  };
+  for (let i = 0; i < Math.min(200, pairs); i += 1) {
+    await subject();
+    await baseline();
+  }
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < pairs; i += 1) {
+    if (i % 2 === 0) {
+      a.push(await once(subject));
+      b.push(await once(baseline));
+    } else {
+      b.push(await once(baseline));
+      a.push(await once(subject));
+    }
+  }
+  const value = median(a);
+  const base = median(b);
+  return { value, baseline: base, ratio: value / base };
+}

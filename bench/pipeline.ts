@@ -1,11 +1,10 @@
 // The request pipeline's own cost: `apiClient.request` against a raw `fetch` of the same local
-// endpoint with the same headers, in one run.
-import { compareRounds, swapInFakePlatform } from './appModules';
+// endpoint with the same headers, in one run, the two taking turns call by call.
+import { comparePaired, swapInFakePlatform } from './appModules';
 import type { BenchRow } from './budgets';
 import { buildServer } from '../server/app';
 
-const ROUNDS = Number(process.env.BENCH_PIPELINE_ROUNDS ?? 25);
-const PER_ROUND = Number(process.env.BENCH_PIPELINE_REQUESTS ?? 150);
+const PAIRS = Number(process.env.BENCH_PIPELINE_PAIRS ?? 4000);
 
 export async function benchPipeline(): Promise<BenchRow[]> {
   const restore = swapInFakePlatform();
@@ -35,7 +34,7 @@ export async function benchPipeline(): Promise<BenchRow[]> {
       if (!res.ok) throw new Error(`raw fetch answered ${res.status}`);
       return res.json();
     };
-    const r = await compareRounds(viaPipeline, viaFetch, ROUNDS, PER_ROUND);
+    const r = await comparePaired(viaPipeline, viaFetch, PAIRS);
     return [
       { name: 'request pipeline vs raw fetch', value: r.value, baseline: r.baseline, ratio: r.ratio, unit: 'µs', budget: { ratio: 1.1 } },
     ];
