@@ -4,7 +4,6 @@ type Parser = new (ua: string) => { getResult(): { os: { version?: string } } };
 
 // The parser copy expo-device itself loads, wherever npm placed it.
 const expoDeviceDir = path.dirname(require.resolve('expo-device/package.json'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const ExpoDeviceParser = require(require.resolve('ua-parser-js', { paths: [expoDeviceDir] })) as Parser;
 const asExpoDeviceReads = (ua: string) => new ExpoDeviceParser(ua).getResult().os.version || '';
 
