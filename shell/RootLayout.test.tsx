@@ -26,7 +26,7 @@ jest.mock('@/core/auth/useAuthStore', () => ({
   ),
 }));
 // The background work has its own tests (useStartupWork.test.tsx).
-jest.mock('./useStartupWork', () => ({ useStartupWork: () => {}, StartupWork: () => null }));
+jest.mock('./useStartupWork', () => ({ useStartupWork: () => {} }));
 
 const routes = {
   _layout: RootLayout,
@@ -37,12 +37,9 @@ const routes = {
   '+not-found': NotFoundScreen,
 };
 
-// Lets pending promise callbacks and the next frame run; the router's test renderer runs on
-// fake timers.
+// Lets pending promise callbacks run; the router's test renderer runs on fake timers.
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.advanceTimersByTime(50);
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
@@ -61,7 +58,7 @@ beforeEach(async () => {
 });
 
 describe('RootLayout', () => {
-  it('keeps the splash until fonts settle and both stores are restored, and starts the session once the first screen is up', async () => {
+  it('keeps the splash until fonts settle and both stores are restored, then starts the session once', async () => {
     fontsFake.set('pending');
     auth.setState({ hasHydrated: false });
     const app = renderRouter(routes, { initialUrl: '/' });
@@ -72,7 +69,7 @@ describe('RootLayout', () => {
 
     act(() => auth.setState({ hasHydrated: true }));
     await settle();
-    expect(mockInitialize).not.toHaveBeenCalled();
+    expect(mockInitialize).toHaveBeenCalledTimes(1);
     expect(splashScreenFake.hideCalls()).toBe(0);
 
     // Fonts that fail still let the app start.
@@ -81,8 +78,6 @@ describe('RootLayout', () => {
     expect(splashScreenFake.hideCalls()).toBe(1);
     expect(await screen.findByText('Onboarding splash')).toBeTruthy();
     expect(app.getPathname()).toBe('/splash');
-    await settle();
-    expect(mockInitialize).toHaveBeenCalledTimes(1);
 
     act(() => auth.setState({ hasHydrated: false }));
     act(() => auth.setState({ hasHydrated: true }));

@@ -17,9 +17,9 @@ import { GestureRoot } from './GestureRoot';
 import { OnboardingRedirect } from './OnboardingRedirect';
 import { OptionalStripeProvider } from './OptionalStripeProvider';
 import { INITIAL_ROUTE, ROOT_STACK_OPTIONS, ROOT_STACK_SCREENS } from './rootStackScreens';
-import { useFirstScreenDrawn } from './useFirstScreenDrawn';
 import { useInboundLinkCodes } from './useInboundLinkCodes';
 import { useSessionStart } from './useSessionStart';
+import { useStartupWork } from './useStartupWork';
 
 splashScreen.hold();
 // A checkout popup that landed on the app's return link hands its address back to the opener.
@@ -32,12 +32,11 @@ export default function RootLayout() {
   const authRestored = useAuthStore((s) => s.hasHydrated);
   const tripRestored = useOnboardingStore((s) => s.hasHydrated);
 
-  const ready = fonts.settled && authRestored && tripRestored;
-  // The session and the background work start once the first screen is up, so they do not
-  // hold up its drawing.
-  const firstScreenDrawn = useFirstScreenDrawn(ready);
-  useSessionStart(authRestored && firstScreenDrawn);
+  useSessionStart(authRestored);
   useInboundLinkCodes();
+
+  const ready = fonts.settled && authRestored && tripRestored;
+  useStartupWork(ready);
   useEffect(() => {
     if (ready) splashScreen.hide();
   }, [ready]);
@@ -54,20 +53,12 @@ export default function RootLayout() {
           </Stack>
           <ConnectivityBanner />
           <OnboardingRedirect />
-          {firstScreenDrawn ? <LateStartupWork /> : null}
           <AlertHost />
           <StatusBar style="dark" />
         </ThemeProvider>
       </GestureRoot>
     </OptionalStripeProvider>
   );
-}
-
-/** The start-up work; its code (the stores and services of every part of the app) runs only once it mounts. */
-function LateStartupWork() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { StartupWork } = require('./useStartupWork') as typeof import('./useStartupWork');
-  return <StartupWork />;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,21 +1,19 @@
 import { useEffect } from 'react';
 
+import { startSessionAfterInterruptedSignOut } from './signOut';
+
 let started = false;
 
 /**
- * Starts the session once per process, the first time `canStart` holds (the root layout: the
- * auth store is restored and the first screen is up); a sign-out cut short by the app ending
- * is finished first.
+ * Starts the session once per process, as soon as the auth store is restored; a sign-out cut
+ * short by the app ending is finished first.
  */
-export function useSessionStart(canStart: boolean) {
+export function useSessionStart(authRestored: boolean) {
   useEffect(() => {
-    if (!canStart || started) return;
+    if (!authRestored || started) return;
     started = true;
-    // The sign-out code reaches every store, so it runs only now, not with the first screen.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { startSessionAfterInterruptedSignOut } = require('./signOut') as typeof import('./signOut');
     void startSessionAfterInterruptedSignOut();
-  }, [canStart]);
+  }, [authRestored]);
 }
 
 /** For tests: lets a fresh shell start the session again. */

@@ -59,12 +59,8 @@ const refreshIfStale = jest.fn(async () => {});
 const stopSync = jest.fn();
 const startSync = startTravelContextSync as jest.Mock;
 
-// Lets pending promise callbacks and the next frame run (the work starts once the first
-// screen is drawn); the router's test renderer runs on fake timers.
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.advanceTimersByTime(50);
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
@@ -144,7 +140,6 @@ describe('start-up and foreground work', () => {
     useOnboardingStore.setState({ hasCompletedOnboarding: true });
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('Home screen');
-    await settle();
     act(() => appStateFake.returnToForeground());
     expect(startJourneyWatch).toHaveBeenCalledTimes(2);
     expect(configureSupportNotifications).toHaveBeenCalledTimes(2);
@@ -156,7 +151,6 @@ describe('start-up and foreground work', () => {
     useUserPreferencesStore.setState({ pushEnabled: true });
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('Home screen');
-    await settle();
     expect(registerSupportPushIfPossible).toHaveBeenCalledWith({ requestPermission: false });
     expect(configureSupportNotifications).not.toHaveBeenCalled();
   });
@@ -165,7 +159,6 @@ describe('start-up and foreground work', () => {
     useOnboardingStore.setState({ hasCompletedOnboarding: true });
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('Home screen');
-    await settle();
     act(() => useOnboardingStore.getState().reset());
     expect(stopJourneyWatch).toHaveBeenCalledTimes(1);
     await screen.findByText('Onboarding splash');

@@ -131,9 +131,3 @@ export function useStartupWork(treeShown: boolean) {
     };
   }, [treeShown]);
 }
-
-/** The start-up work as an element, for the root layout to mount once its first screen is up. */
-export function StartupWork() {
-  useStartupWork(true);
-  return null;
-}
