@@ -3,7 +3,8 @@ import type * as ExpoDevice from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Dimensions, Platform } from 'react-native';
 
-import { expoDevice, readOsVersion } from './osVersion';
+import { expoDevice } from './expoDeviceModule';
+import { readOsVersion } from './osVersion';
 
 export type DeviceType = 'phone' | 'tablet' | 'desktop' | 'unknown';
 
@@ -32,7 +33,6 @@ export interface DeviceInfo {
   /** The Play install-referrer string; null where there is none. */
   installReferrer(): Promise<string | null>;
 }
-
 
 function deviceTypeOf(d: typeof ExpoDevice): DeviceType {
   const type = d.deviceType;

@@ -22,9 +22,9 @@ const USER_AGENTS = [
 
 function loadWith(userAgent: string) {
   Object.defineProperty(globalThis, 'navigator', { value: { userAgent }, configurable: true });
-  let mod!: typeof import('./osVersion.web');
+  let mod!: typeof import('./osVersion.web') & typeof import('./expoDeviceModule');
   jest.isolateModules(() => {
-    mod = require('./osVersion.web');
+    mod = { ...require('./osVersion.web'), ...require('./expoDeviceModule') };
   });
   return mod;
 }

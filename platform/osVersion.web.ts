@@ -1,16 +1,4 @@
-import type * as ExpoDevice from 'expo-device';
-
-let device: typeof ExpoDevice | null = null;
-
-/**
- * expo-device, loaded on the first read: on the web it parses the whole user agent (browser,
- * engine, device model) as it loads.
- */
-export function expoDevice(): typeof ExpoDevice {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  device ??= require('expo-device') as typeof ExpoDevice;
-  return device;
-}
+import { loadedExpoDevice } from './expoDeviceModule';
 
 interface UserAgentParser {
   getOS(): { name?: string; version?: string };
@@ -22,6 +10,7 @@ interface UserAgentParser {
  * cold start, and the session's first request needs only this.
  */
 export function readOsVersion(): string | null {
+  const device = loadedExpoDevice();
   if (device) return device.osVersion;
   const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
   // eslint-disable-next-line @typescript-eslint/no-require-imports

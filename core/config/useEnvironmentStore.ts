@@ -21,8 +21,11 @@ export interface EnvironmentState {
   getApiUrl(): string;
 }
 
+// The build-time address is fixed for the app's life.
+const BUILD_BACKEND_URL = getRuntimeEnvBackendUrl();
+
 export function defaultCustomLocalUrl(): string {
-  return normalizeBaseUrl(getRuntimeEnvBackendUrl() || DEFAULT_LOCAL_BACKEND_URL);
+  return normalizeBaseUrl(BUILD_BACKEND_URL || DEFAULT_LOCAL_BACKEND_URL);
 }
 
 type SavedEnvironment = Pick<
@@ -30,9 +33,7 @@ type SavedEnvironment = Pick<
   'environment' | 'customLocalUrl' | 'voiceInterpretApiRoute' | 'isDeveloperMenuVisible'
 >;
 
-// The build-time address is fixed for the app's life, so the answer changes only with the two
-// fields it reads; every request asks for it.
-const BUILD_BACKEND_URL = getRuntimeEnvBackendUrl();
+// Every request asks for the address; it changes only with the two fields it reads.
 let lastApiUrl: { environment: string; customLocalUrl: string; url: string } | null = null;
 
 export const useEnvironmentStore = createPersistedStore<EnvironmentState, SavedEnvironment>(
@@ -54,7 +55,7 @@ export const useEnvironmentStore = createPersistedStore<EnvironmentState, SavedE
       }
       const url = resolveBackendBaseUrl({
         environment,
-        customLocalUrl: customLocalUrl || normalizeBaseUrl(BUILD_BACKEND_URL || DEFAULT_LOCAL_BACKEND_URL),
+        customLocalUrl: customLocalUrl || defaultCustomLocalUrl(),
         envBackendUrl: BUILD_BACKEND_URL,
       });
       lastApiUrl = { environment, customLocalUrl, url };
