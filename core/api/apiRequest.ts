@@ -117,7 +117,7 @@ export async function request<T = unknown>(
   const base = state._baseUrlOverride ?? env.getApiUrl();
 
   try {
-    const answer = await fetchJson<T>(`${base}${path}`, { ...init, headers });
+    const answer = await fetchJson<T>(`${base}${path}`, { method: init.method, headers, body: init.body, signal: init.signal });
     // A fallback address becomes the local URL only once it has answered, so one that never
     // worked does not replace the developer's own setting.
     if (state._baseUrlOverride && useEnvironmentStore.getState().environment === 'local') {

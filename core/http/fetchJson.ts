@@ -55,8 +55,10 @@ export async function fetchJson<T = unknown>(url: string, init: FetchJsonInit = 
   const ms = API.TIMEOUT;
   const timer = setTimeout(() => own.abort(timeoutError(ms)), ms);
   try {
-    const res = await fetch(url, { ...init, signal });
-    if (res.status === 204) return {} as T;
+    // Named fields rather than a spread: Node's fetch reads a spread copy markedly slower.
+    const res = await fetch(url, { method: init.method, headers: init.headers, body: init.body, signal });
+    const status = res.status;
+    if (status === 204) return {} as T;
     let body: unknown = null;
     try {
       const text = await res.text();
@@ -65,8 +67,8 @@ export async function fetchJson<T = unknown>(url: string, init: FetchJsonInit = 
       // A body cut off by an abort is a failed exchange, not an unreadable body.
       if (signal.aborted) throw e;
     }
-    if (res.status >= 200 && res.status <= 299) return body as T;
-    throw errorFromAnswer(res.status, body);
+    if (status >= 200 && status <= 299) return body as T;
+    throw errorFromAnswer(status, body);
   } catch (e) {
     if (own.signal.aborted && !caller?.aborted && !(e instanceof ApiError)) throw timeoutError(ms);
     throw e;

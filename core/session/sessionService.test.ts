@@ -334,3 +334,17 @@ it.each([
 ])('formatBearerToken(%j) is %j', (token, expected) => {
   expect(session.formatBearerToken(token)).toBe(expected);
 });
+
+it('formats a token met again, or met right after another, as it would a fresh one', () => {
+  const tokens = ['abc', 'abc', 'xyz', 'abc', '  abc', '', 'Bearer abc', 'abc'];
+  expect(tokens.map((t) => session.formatBearerToken(t))).toEqual([
+    'Bearer abc',
+    'Bearer abc',
+    'Bearer xyz',
+    'Bearer abc',
+    'Bearer abc',
+    '',
+    'Bearer abc',
+    'Bearer abc',
+  ]);
+});

@@ -116,11 +116,16 @@ function emitSessionChanged(change: SessionChange) {
   }
 }
 
+// Every request formats the same token: reusing the last header value spares Node's fetch a
+// fresh string to flatten and check on each call.
+let lastBearer = { token: '', header: '' };
+
 export function formatBearerToken(token: string): string {
+  if (token === lastBearer.token) return lastBearer.header;
   const trimmed = token.trim();
-  if (!trimmed) return '';
-  if (/^bearer\s/i.test(trimmed)) return trimmed;
-  return `Bearer ${trimmed}`;
+  const header = !trimmed ? '' : /^bearer\s/i.test(trimmed) ? trimmed : `Bearer ${trimmed}`;
+  lastBearer = { token, header };
+  return header;
 }
 
 // ---- token writes, one after another ---------------------------------------------------------
