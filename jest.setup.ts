@@ -122,6 +122,7 @@ jest.mock('@/platform/deviceInfo', () => require('@/platform/fakes/deviceInfo'))
 jest.mock('@/platform/appConfig', () => require('@/platform/fakes/appConfig'));
 jest.mock('@/platform/links', () => require('@/platform/fakes/links'));
 jest.mock('@/platform/splashScreen', () => require('@/platform/fakes/splashScreen'));
+jest.mock('@/platform/startPage', () => require('@/platform/fakes/startPage'));
 jest.mock('@/platform/fonts', () => require('@/platform/fakes/fonts'));
 jest.mock('@/platform/backHandler', () => require('@/platform/fakes/backHandler'));
 jest.mock('@/platform/haptics', () => require('@/platform/fakes/haptics'));

@@ -44,6 +44,16 @@ describe('onboarding in the web preview', () => {
     await p.screenshot({ path: path.join(ARTIFACTS, 'onboarding-done.png') });
   });
 
+  it('a new traveller opening a referral link at the start lands on the splash and the code is sent', async () => {
+    const p = page();
+    const attributed = p.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/v1/referral/attribute'));
+    await p.goto(`${E2E_ORIGIN}/?ref=welcome10`);
+    await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+    const address = new URL(p.url());
+    expect(`${address.pathname}${address.search}`).toBe('/splash?ref=welcome10');
+    expect((await attributed).postDataJSON()).toEqual({ code: 'WELCOME10', source: 'deep_link' });
+  });
+
   it('Skip with no worry asks in a dialog; "Cancel" stays, "Skip" opens the tabs', async () => {
     const p = page();
     await p.goto(`${E2E_ORIGIN}/`);

@@ -19,9 +19,10 @@ import {
   type WorryId,
   WORRY_ORDER,
 } from './tripProfile';
+import { ONBOARDING_STORAGE_KEY } from './onboardingStorageKey';
 import { createSerialQueue } from './onboardingSync';
 
-export const ONBOARDING_STORAGE_KEY = 'kelvora-onboarding-store';
+export { ONBOARDING_STORAGE_KEY };
 export const ONBOARDING_VERSION = 2;
 
 export type OnboardingStep = 'splash' | 'worries' | 'help' | 'confirm';

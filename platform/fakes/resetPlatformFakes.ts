@@ -26,6 +26,7 @@ import { secureStoreFake } from './secureStore';
 import { shareFake } from './share';
 import { speechFake } from './speech';
 import { splashScreenFake } from './splashScreen';
+import { startPageFake } from './startPage';
 
 /** Puts every platform fake back to its first state (jest.setup calls it before each test). */
 export function resetPlatformFakes() {
@@ -36,6 +37,7 @@ export function resetPlatformFakes() {
   appConfigFake.reset();
   linksFake.reset();
   splashScreenFake.reset();
+  startPageFake.reset();
   fontsFake.reset();
   hapticsFake.reset();
   backHandlerFake.reset();

@@ -1,0 +1,2 @@
+import './shell/settleStartAddressOnLoad';
+import 'expo-router/entry';

@@ -1,0 +1,24 @@
+/** The address of the page the app starts in. */
+export interface PageAddress {
+  pathname: string;
+  search: string;
+  hash: string;
+}
+
+/**
+ * The web page the app starts in, before the router has read its address. The phone has no
+ * page: there the address is null and nothing is read or replaced.
+ */
+export interface StartPage {
+  address(): PageAddress | null;
+  /** Puts `path` in place of the address, with no new history entry and no load. */
+  replaceAddress(path: string): void;
+  /** A key-value storage document, read at once (the web's storage answers synchronously); null when absent or unreadable. */
+  readStoredNow(key: string): string | null;
+}
+
+export const startPage = {
+  address: () => null,
+  replaceAddress() {},
+  readStoredNow: () => null,
+} satisfies StartPage;
