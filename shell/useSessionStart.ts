@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
 
-import { startSessionAfterInterruptedSignOut } from './signOut';
-
 let started = false;
 
 /**
@@ -12,6 +10,9 @@ export function useSessionStart(authRestored: boolean) {
   useEffect(() => {
     if (!authRestored || started) return;
     started = true;
+    // The sign-out module reaches every store; it loads here, once the first render has committed.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startSessionAfterInterruptedSignOut } = require('./signOut') as typeof import('./signOut');
     void startSessionAfterInterruptedSignOut();
   }, [authRestored]);
 }

@@ -22,7 +22,7 @@ import { notificationsFake } from '@/platform/fakes/notifications';
 import RootLayout from './RootLayout';
 import { TAB_ROUTES } from './testing/tabRoutes';
 import { resetSessionStartForTests } from './useSessionStart';
-import { TRAVEL_CONTEXT_STORES } from './useStartupWork';
+import { TRAVEL_CONTEXT_STORES } from './startupSteps';
 
 jest.mock('@/core/auth/useAuthStore', () => ({
   useAuthStore: Object.assign(

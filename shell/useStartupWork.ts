@@ -1,66 +1,20 @@
 import { router, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { initDeferredReferral } from '@/account/installReferrer';
-import { useReferralStore } from '@/account/useReferralStore';
-import { configureSupportNotifications, initSupportPushRouting, registerSupportPushIfPossible, type SupportPushData } from '@/assistant/supportPush';
-import { startTravelContextSync } from '@/assistant/travelContextSync';
-import { useChatStore } from '@/assistant/useChatStore';
-import { readDeviceFactsWhenIdle, trackAppOpen } from '@/core/analytics/analytics';
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
-import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
-import { type RestoreSignal, whenRestored } from '@/core/persistedStore';
-import { useTravelSyncStore } from '@/core/stores/useTravelSyncStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
-import { useESimStore } from '@/esim/useESimStore';
-import { useEsimDevicesStore } from '@/esim/useEsimDevicesStore';
-import { useTranslationStore } from '@/language/useTranslationStore';
-import { startJourneyWatch, stopJourneyWatch } from '@/map/journeyWatch';
-import { useJourneyStore } from '@/map/useJourneyStore';
-import { useMapStore } from '@/map/useMapStore';
-import { appState } from '@/platform/appState';
 
 import { isOnSignInLinkRoute } from './OnboardingRedirect';
 
-/** The stores the travel-context synchronisation reads; it starts once all are restored. */
-export const TRAVEL_CONTEXT_STORES: readonly { restore: RestoreSignal }[] = [
-  useAuthStore,
-  useEnvironmentStore,
-  useChatStore,
-  useTravelSyncStore,
-  useUserPreferencesStore,
-  useOnboardingStore,
-  useTranslationStore,
-  useMapStore,
-];
+type StartupSteps = typeof import('./startupSteps');
 
-function onForeground(run: () => void): () => void {
-  return appState.subscribe((state) => {
-    if (state === 'active') run();
-  });
-}
+let loaded: StartupSteps | null = null;
 
-function refreshOnStart() {
-  useJourneyStore.getState().recompute();
-  void useESimStore
-    .getState()
-    .fetchMyOrders()
-    .catch(() => {});
-  void useEsimDevicesStore
-    .getState()
-    .refreshIfStale()
-    .catch(() => {});
-}
-
-function kickWatchAndPush() {
-  void startJourneyWatch();
-  if (useUserPreferencesStore.getState().pushEnabled) void registerSupportPushIfPossible({ requestPermission: false });
-  else void configureSupportNotifications();
-}
-
-export function supportChatHref(data: SupportPushData): string {
-  return data.chatId ? `/support-chat?chatId=${encodeURIComponent(data.chatId)}` : '/support-chat';
+// The steps' code (most stores and services of the app) loads when the first step runs, once
+// the root layout's first render has committed, rather than before that render with the layout.
+function steps(): StartupSteps {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('./startupSteps') as StartupSteps;
+  return loaded;
 }
 
 /**
@@ -76,58 +30,32 @@ export function useStartupWork(treeShown: boolean) {
 
   useEffect(() => {
     if (onLinkRoute) return;
-    void useReferralStore.getState().attributePending();
-    void initDeferredReferral();
+    steps().attributeReferral();
   }, [onLinkRoute]);
 
   useEffect(() => {
-    void trackAppOpen();
+    steps().trackOpen();
   }, []);
 
   // The app-open event's device facts cost a first locale and calendar read: not before the first screen.
   useEffect(() => {
-    if (treeShown) readDeviceFactsWhenIdle();
+    if (treeShown) steps().readDeviceFacts();
   }, [treeShown]);
 
-  useEffect(() => {
-    let gone = false;
-    let stop: (() => void) | null = null;
-    void Promise.all(TRAVEL_CONTEXT_STORES.map((store) => whenRestored(store))).then(() => {
-      if (!gone) stop = startTravelContextSync();
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, []);
+  useEffect(() => steps().startTravelContextSyncWhenRestored(), []);
 
   useEffect(() => {
     if (onLinkRoute) return;
-    refreshOnStart();
-    return onForeground(refreshOnStart);
+    return steps().refreshNowAndOnForeground();
   }, [onLinkRoute]);
 
   useEffect(() => {
     if (!onboarded || onLinkRoute) return;
-    kickWatchAndPush();
-    const unsubscribe = onForeground(kickWatchAndPush);
-    return () => {
-      unsubscribe();
-      stopJourneyWatch();
-    };
+    return steps().kickNowAndOnForeground();
   }, [onboarded, onLinkRoute]);
 
   useEffect(() => {
     if (!treeShown) return;
-    let gone = false;
-    let subscription: { remove(): void } | null = null;
-    void initSupportPushRouting((data) => router.push(supportChatHref(data))).then((sub) => {
-      if (gone) sub?.remove();
-      else subscription = sub;
-    });
-    return () => {
-      gone = true;
-      subscription?.remove();
-    };
+    return steps().routeSupportTaps((href) => router.push(href));
   }, [treeShown]);
 }
