@@ -65,11 +65,26 @@ describe('the start page', () => {
     expect(html).toContain(
       `<link rel="preload" href="${fonts[0]}" as="font" type="font/ttf" crossorigin data-startup>\n  <style id=`,
     );
+    const body = html.slice(html.indexOf('<body>'));
     const order = ['__expo-metro-runtime-11.js', '__common-22.js', '_layout-cc.js', 'splash-dd.js', 'entry-33.js'].map((f) =>
-      html.indexOf(f),
+      body.indexOf(f),
     );
     expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
     expect(html).toContain('<script src="/_expo/static/js/web/splash-dd.js" defer data-startup></script>');
+  });
+
+  it('starts the download of every script in the head, ahead of the faces: the entry first, then the common chunk', () => {
+    const html = withStartupPreloads(PAGE, fonts, chunks);
+    const head = html.slice(0, html.indexOf('</head>'));
+    const preloaded = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="(script|font)"/g)].map((m) => `${m[2]} ${path.posix.basename(m[1]!)}`);
+    expect(preloaded).toEqual([
+      'script entry-33.js',
+      'script __common-22.js',
+      'script __expo-metro-runtime-11.js',
+      'script _layout-cc.js',
+      'script splash-dd.js',
+      ...fonts.map((f) => `font ${path.posix.basename(f)}`),
+    ]);
   });
 
   it('declares each face with the rule expo-font writes for it, so its hook counts the face as loaded', () => {

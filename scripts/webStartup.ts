@@ -82,9 +82,22 @@ export function startChunks(chunks: Map<string, string>, startRoutes: readonly s
 }
 
 /**
+ * The page's deferred scripts in the order their downloads should start: the entry first, as
+ * the largest and the last to run, it is the one the start waits for; then the common chunk;
+ * then the rest as the page lists them.
+ */
+export function scriptFetchOrder(html: string): string[] {
+  const srcs = [...html.matchAll(/<script src="([^"]+\.js)"[^>]*\bdefer\b[^>]*><\/script>/g)].map((m) => m[1]!);
+  const rank = (src: string) => (/\/entry-[^/]*\.js$/.test(src) ? 0 : /\/__common-[^/]*\.js$/.test(src) ? 1 : 2);
+  return srcs.map((src, i) => ({ src, i })).sort((a, b) => rank(a.src) - rank(b.src) || a.i - b.i).map((e) => e.src);
+}
+
+/**
  * The page with preload links and @font-face rules for `fonts` in its head and `chunks` as
  * deferred scripts right before the entry script: a chunk only defines modules, so it has to
  * follow the runtime, and the router then finds its routes already there instead of suspending.
+ * The head also preloads every deferred script, ahead of the faces, entry first
+ * (`scriptFetchOrder`): they still run in the page's order.
  */
 export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[]): string {
   // Each added tag is followed by its own line break, so stripping tag and break undoes it.
@@ -94,14 +107,16 @@ export function withStartupPreloads(html: string, fonts: readonly string[], chun
     (href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href).toLowerCase()]}" crossorigin ${MARK}>`,
   );
   if (fonts.length) links.push(`<style id="${FONT_STYLE_ID}" ${MARK}>${fonts.map(fontFaceRule).join('')}</style>`);
-  let out = links.length ? clean.replace('</head>', `${lines(links)}</head>`) : clean;
+  let out = clean;
   if (chunks.length) {
     const entry = /<script src="[^"]*\/entry-[^"]*\.js"[^>]*><\/script>/.exec(out);
     if (!entry) throw new Error('[webStartup] the page has no entry script');
     const tags = chunks.map((src) => `<script src="${src}" defer ${MARK}></script>`);
     out = out.replace(entry[0], `${lines(tags)}${entry[0]}`);
   }
-  return out;
+  const scripts = scriptFetchOrder(out).map((href) => `<link rel="preload" href="${href}" as="script" ${MARK}>`);
+  const head = [...scripts, ...links];
+  return head.length ? out.replace('</head>', `${lines(head)}</head>`) : out;
 }
 
 /** Rewrites `<outDir>/index.html` in place; returns what it added. */
