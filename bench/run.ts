@@ -22,7 +22,8 @@ import { buildServer } from '../server/app';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench', 'out');
-const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 11));
+// 21 loads of each: on a shared machine a median of 11 still moved by a tenth between runs.
+const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 21));
 const KIB = 1024;
 const MIB = 1024 * 1024;
 
