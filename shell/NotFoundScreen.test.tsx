@@ -18,7 +18,7 @@ describe('NotFoundScreen', () => {
       screen.getByText("That link doesn't open a page in Kelvora. Go Home, or check You for an existing purchase."),
     ).toHaveStyle({ fontFamily: Typography.bodyLarge.fontFamily, color: Colors.light.textSecondary });
     const link = screen.getByRole('link');
-    expect(screen.getByText('Go to Home →')).toHaveStyle({ color: Colors.light.primary });
+    expect(screen.getByText('Go to Home →')).toHaveStyle({ color: Colors.light.primaryText });
     fireEvent.press(link);
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('Home tab')).toBeTruthy();

@@ -17,6 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { OnboardingRedirect } from './OnboardingRedirect';
 import { OptionalStripeProvider } from './OptionalStripeProvider';
 import { INITIAL_ROUTE, ROOT_STACK_OPTIONS, ROOT_STACK_SCREENS } from './rootStackScreens';
+import { rootScreenRegion } from './screenRegions';
 import { useInboundLinkCodes } from './useInboundLinkCodes';
 import { useSessionStart } from './useSessionStart';
 import { useStartupWork } from './useStartupWork';
@@ -46,7 +47,7 @@ export default function RootLayout() {
     <OptionalStripeProvider publishableKey={DEFAULT_PUBLISHABLE_KEY}>
       <GestureRoot style={styles.root}>
         <ThemeProvider value={DefaultTheme}>
-          <Stack screenOptions={ROOT_STACK_OPTIONS} initialRouteName={INITIAL_ROUTE}>
+          <Stack screenOptions={ROOT_STACK_OPTIONS} initialRouteName={INITIAL_ROUTE} screenLayout={rootScreenRegion}>
             {ROOT_STACK_SCREENS.map(({ name, options }) => (
               <Stack.Screen key={name} name={name} options={options} />
             ))}

@@ -1,4 +1,6 @@
 import { Tabs } from 'expo-router';
+// The bar the tabs draw by default, wrapped here in the navigation landmark.
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +18,7 @@ import {
 } from '@/ui/theme/tabBar';
 
 import { HapticTab } from './HapticTab';
+import { mainRegion, navigationRegion } from './screenRegions';
 import { TabBarIcon } from './TabBarIcon';
 import { unreadBadge } from './tabBarStyle';
 
@@ -32,6 +35,8 @@ export default function TabLayout() {
   if (!onboarded) return null;
   return (
     <Tabs
+      screenLayout={mainRegion}
+      tabBar={(props) => navigationRegion(<BottomTabBar {...props} />)}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_TINT,

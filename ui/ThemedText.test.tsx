@@ -45,7 +45,8 @@ describe('ThemedText', () => {
     ['secondary', '#4B434B'],
     ['tertiary', '#6F626C'],
     ['muted', '#6F626C'],
-    ['primary', '#FF4E9B'],
+    // Small text takes the deeper pink that reaches 4.5:1 on white.
+    ['primary', '#A62658'],
     ['error', '#C0492F'],
     ['success', '#2F7D54'],
     ['warning', '#7A5A34'],
@@ -57,6 +58,16 @@ describe('ThemedText', () => {
     [false, '#161016'],
   ])('gives the role %p the colour %s', (role, color) => {
     expect(drawnStyle({ color: role as unknown as TextColorRole }).color).toBe(color);
+  });
+
+  it.each([
+    ['title', '#FF4E9B'],
+    ['heading2', '#FF4E9B'],
+    ['heading4', '#A62658'],
+    ['caption', '#A62658'],
+    ['button', '#A62658'],
+  ] as const)('draws %s in the primary role as %s', (type, color) => {
+    expect(drawnStyle({ type, color: 'primary' }).color).toBe(color);
   });
 
   it('lets lightColor beat the role, and ignores darkColor alone', () => {

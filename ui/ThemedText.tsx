@@ -50,10 +50,19 @@ export type ThemedTextProps = TextProps & {
   darkColor?: string;
 };
 
+/** Large text by the contrast rules: 24 and over, or 18.66 and over in a bold face. */
+export function isLargeText(style: TextStyle): boolean {
+  const size = style.fontSize ?? 0;
+  const bold = /Bold|ExtraBold/.test(String(style.fontFamily ?? '')) || style.fontWeight === 'bold' || Number(style.fontWeight) >= 700;
+  return size >= 24 || (bold && size >= 18.66);
+}
+
 export function ThemedText({ type = 'default', color, lightColor, darkColor, style, ...rest }: ThemedTextProps) {
-  // Any value outside the table, empty or falsy ones included, draws in the text colour.
-  const colorName = (typeof color === 'string' ? ownEntry(ROLE_COLORS, color) : undefined) ?? 'text';
-  const resolvedColor = useThemeColor({ light: lightColor, dark: darkColor }, colorName);
   const typeStyle = ownEntry<TextStyle>(typeStyles, type) ?? typeStyles.default;
+  // Any value outside the table, empty or falsy ones included, draws in the text colour.
+  let colorName = (typeof color === 'string' ? ownEntry(ROLE_COLORS, color) : undefined) ?? 'text';
+  // Small text in the brand pink is too faint to read; large titles keep it.
+  if (colorName === 'primary' && !isLargeText(typeStyle)) colorName = 'primaryText';
+  const resolvedColor = useThemeColor({ light: lightColor, dark: darkColor }, colorName);
   return <Text style={[{ color: resolvedColor }, typeStyle, style]} {...rest} />;
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { apiClient } from '@/core/api/apiClient';
+import { choiceProps } from '@/ui/kit/choice';
 import { Button } from '@/ui/kit/Button';
 import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
@@ -107,10 +108,8 @@ export function FeatureVoteSheet({ source }: { source: FeatureVoteSource }) {
         return (
           <Pressable
             key={option.id}
-            accessibilityRole="checkbox"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: on, disabled: locked || submitting }}
-            aria-checked={on}
+            {...choiceProps('checkbox', on, locked || submitting)}
             disabled={locked || submitting}
             onPress={() => toggle(option.id)}
             style={[styles.option, { borderColor: on ? highlight : border }]}

@@ -34,6 +34,7 @@ export function BookingForm({ context, onClose, onBooked }: BookingFormProps) {
   const overlay = useThemeColor({}, 'overlay');
   const sheet = useThemeColor({}, 'cardBackground');
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const tint = useThemeColor({}, 'primaryLight');
   const inputBorder = useThemeColor({}, 'inputBorder');
   const text = useThemeColor({}, 'text');
@@ -106,7 +107,7 @@ export function BookingForm({ context, onClose, onBooked }: BookingFormProps) {
                               chosen ? { borderColor: primary, backgroundColor: tint } : { borderColor: inputBorder },
                             ]}
                           >
-                            <Text style={{ color: chosen ? primary : text }}>{slot.label}</Text>
+                            <Text style={{ color: chosen ? primaryText : text }}>{slot.label}</Text>
                           </Pressable>
                         );
                       })}

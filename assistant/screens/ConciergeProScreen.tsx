@@ -59,6 +59,7 @@ export default function ConciergeProScreen() {
   const card = useThemeColor({}, 'cardBackground');
   const inputBorder = useThemeColor({}, 'inputBorder');
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const accent = useThemeColor({}, 'accent');
 
   useFocusEffect(
@@ -147,7 +148,7 @@ export default function ConciergeProScreen() {
                   selected && { borderColor: BrandTint.border, backgroundColor: BrandTint.bg },
                 ]}
               >
-                {selected ? <Text style={[styles.check, { color: primary }]}>✓</Text> : null}
+                {selected ? <Text style={[styles.check, { color: primaryText }]}>✓</Text> : null}
                 <Text style={styles.glyph}>{task.glyph}</Text>
                 <Text style={[styles.tileLabel, { color: text }]}>{task.label}</Text>
               </Pressable>
@@ -198,7 +199,7 @@ export default function ConciergeProScreen() {
               {till?.promoApplied ? (
                 <Text style={[styles.struck, { color: muted }]}>{longPrice(till.regularAmountMinor, till.currency)}</Text>
               ) : null}
-              <Text style={[styles.priceNow, { color: primary }]}>
+              <Text style={[styles.priceNow, { color: primaryText }]}>
                 {till ? longPrice(till.amountMinor, till.currency) : 'Checking price…'}
               </Text>
               {till ? <Text style={{ color: muted }}>per request</Text> : null}

@@ -77,6 +77,8 @@ export default function PayScreen() {
   const idRef = useRef(requestId);
 
   const primary = useThemeColor({}, 'primary');
+
+  const primaryText = useThemeColor({}, 'primaryText');
   const muted = useThemeColor({}, 'textMuted');
   const text = useThemeColor({}, 'text');
   const errorColor = useThemeColor({}, 'error');
@@ -232,7 +234,7 @@ export default function PayScreen() {
       <View style={styles.block}>
         <ThemedText type="defaultSemiBold">{finishedText}</ThemedText>
         <Pressable accessibilityRole="button" onPress={() => router.dismissTo('/(tabs)/pello')}>
-          <Text style={[styles.link, { color: primary }]}>Back to concierge</Text>
+          <Text style={[styles.link, { color: primaryText }]}>Back to concierge</Text>
         </Pressable>
       </View>
     );
@@ -299,7 +301,7 @@ export default function PayScreen() {
               <ThemedText style={{ color: muted }}>Service fee</ThemedText>
             </View>
             <View style={styles.cardRight}>
-              <Text style={[styles.price, { color: primary }]}>{price}</Text>
+              <Text style={[styles.price, { color: primaryText }]}>{price}</Text>
               <Text style={{ color: muted }}>per request</Text>
             </View>
           </View>
@@ -311,7 +313,7 @@ export default function PayScreen() {
         <View style={styles.chips}>
           {['Alipay', 'WeChat Pay', 'Card'].map((method) => (
             <View key={method} style={[styles.chip, { borderColor: method === 'Card' ? primary : inputBorder }]}>
-              <Text style={{ color: method === 'Card' ? primary : text }}>{method}</Text>
+              <Text style={{ color: method === 'Card' ? primaryText : text }}>{method}</Text>
             </View>
           ))}
         </View>
@@ -320,7 +322,7 @@ export default function PayScreen() {
 
         {pollExhausted ? (
           <Pressable accessibilityRole="button" onPress={startPoll}>
-            <Text style={[styles.link, { color: primary }]}>Check again</Text>
+            <Text style={[styles.link, { color: primaryText }]}>Check again</Text>
           </Pressable>
         ) : null}
 

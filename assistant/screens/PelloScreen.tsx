@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
+import { choiceProps } from '@/ui/kit/choice';
 import { Ink } from '@/ui/theme/colors';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
@@ -33,8 +34,7 @@ export default function PelloScreen() {
     const look = selected ? (value === 'local' ? { bg: Ink, fg: '#FFFFFF' } : { bg: '#FFFFFF', fg: text }) : { bg: 'transparent', fg: secondary };
     return (
       <Pressable
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        {...choiceProps('tab', selected)}
         onPress={() => setPane(value)}
         style={[styles.segment, { backgroundColor: look.bg }]}
       >

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { track } from '@/core/analytics/analytics';
+import { expandedProps } from '@/ui/kit/choice';
 import { Input } from '@/ui/kit/Input';
 import { GradientButton } from '@/ui/kit/GradientButton';
 import { Callouts } from '@/ui/theme/callouts';
@@ -158,7 +159,7 @@ export function DeviceCheck({ onContinue, onBack, busy = false }: DeviceCheckPro
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: notSureOpen, disabled: busy }}
+          {...expandedProps(notSureOpen, busy)}
           disabled={busy}
           onPress={() => setNotSureOpen((open) => !open)}
           style={styles.toggle}

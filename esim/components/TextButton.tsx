@@ -1,40 +1,16 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { TextLink } from '@/ui/kit/TextLink';
 
-import { ThemedText } from '@/ui/ThemedText';
-import { Spacing } from '@/ui/theme/layout';
-import { useThemeColor } from '@/ui/useThemeColor';
-
-/** A link-like button of the account screens. */
+/** A link-like button of the account screens; `detail` is said after the label. */
 export function TextButton({
   label,
   onPress,
   disabled = false,
-  accessibilityLabel,
+  detail,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  accessibilityLabel?: string;
+  detail?: string;
 }) {
-  const primary = useThemeColor({}, 'primary');
-  const disabledText = useThemeColor({}, 'textDisabled');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <ThemedText type="link" style={{ color: disabled ? disabledText : primary }}>
-        {label}
-      </ThemedText>
-    </Pressable>
-  );
+  return <TextLink label={label} onPress={onPress} disabled={disabled} detail={detail} />;
 }
-
-const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', paddingVertical: Spacing.xs },
-});

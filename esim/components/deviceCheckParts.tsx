@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceProps } from '@/ui/kit/choice';
 import { Callouts } from '@/ui/theme/callouts';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
@@ -73,9 +74,8 @@ export function ConfirmationRow({ checked, label, onPress, disabled = false, ton
   const boxBorder = tone === 'warn' ? Callouts.warn.strong : checked ? success : inputBorder;
   return (
     <Pressable
-      accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      {...choiceProps('checkbox', checked, disabled)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.confirm, { opacity: opacity(disabled, pressed) }]}
@@ -125,7 +125,7 @@ export function TextLink({
   onPress: () => void;
   disabled?: boolean;
 }) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <Pressable
       accessibilityRole="button"
@@ -135,7 +135,7 @@ export function TextLink({
       hitSlop={12}
       style={({ pressed }) => [styles.link, { opacity: opacity(disabled, pressed) }]}
     >
-      <Text style={[styles.linkText, { color: color ?? primary }]}>{label}</Text>
+      <Text style={[styles.linkText, { color: color ?? primaryText }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -23,7 +23,7 @@ export function CopyRow({
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const defaultBorder = useThemeColor({}, 'border');
 
   useEffect(() => {
@@ -63,7 +63,7 @@ export function CopyRow({
           {value}
         </ThemedText>
       </View>
-      <ThemedText type="label" style={{ color: primary }}>
+      <ThemedText type="label" style={{ color: primaryText }}>
         {copied ? '✓' : 'Copy'}
       </ThemedText>
     </Pressable>

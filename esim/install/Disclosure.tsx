@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { expandedProps } from '@/ui/kit/choice';
 import { ThemedText } from '@/ui/ThemedText';
 import { Spacing } from '@/ui/theme/layout';
 
@@ -23,7 +24,7 @@ export function Disclosure({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        {...expandedProps(open)}
         hitSlop={6}
         onPress={onToggle}
       >

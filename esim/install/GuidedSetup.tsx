@@ -128,12 +128,12 @@ const SETTINGS_LINES = [
 ] as const;
 
 export function SettingsGuide() {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <View style={styles.settingsGuide}>
       {SETTINGS_LINES.map((line, i) => (
         <View key={line} style={styles.settingsLine}>
-          <ThemedText type="label" style={{ color: primary }}>
+          <ThemedText type="label" style={{ color: primaryText }}>
             {i + 1}
           </ThemedText>
           <ThemedText style={styles.flex}>{line}</ThemedText>
@@ -149,7 +149,7 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
   const installed = isEsimInstalled(order);
   const { restored, progress, updateProgress } = useInstallProgress(orderId, installed);
   const resolution = useMemo(() => resolveEsimInstall(order), [order]);
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const error = useThemeColor({}, 'error');
   const cardBorder = useThemeColor({}, 'cardBorder');
 
@@ -296,7 +296,7 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
   return (
     <View style={styles.page}>
       <View style={styles.header}>
-        <ThemedText type="overline" style={{ color: primary }}>
+        <ThemedText type="overline" style={{ color: primaryText }}>
           {headerLabel}
         </ThemedText>
         <ThemedText type="heading2">Install before you fly</ThemedText>

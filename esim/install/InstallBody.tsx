@@ -68,10 +68,10 @@ export function statusPageFor(label: EsimLifecycleLabel): StatusPage | null {
 }
 
 export function ProvisioningWait({ takingLonger, onSupport }: { takingLonger: boolean; onSupport: () => void }) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <View style={styles.page}>
-      <ThemedText type="overline" style={{ color: primary }}>
+      <ThemedText type="overline" style={{ color: primaryText }}>
         Purchased
       </ThemedText>
       <ThemedText type="heading2">Getting your eSIM ready</ThemedText>

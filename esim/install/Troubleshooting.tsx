@@ -55,12 +55,12 @@ export function Troubleshooting({
 }: TroubleshootingProps) {
   const [manualOpen, setManualOpen] = useState(false);
   const [qrOpen, setQrOpen] = useState(false);
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   return (
     <View style={styles.view}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back to setup" hitSlop={8} onPress={onBack} style={styles.back}>
-        <ThemedText type="link" style={{ color: primary }}>
+        <ThemedText type="link" style={{ color: primaryText }}>
           ‹ Back to setup
         </ThemedText>
       </Pressable>
@@ -84,7 +84,7 @@ export function Troubleshooting({
       <TroubleCard title="Quick checks">
         {QUICK_CHECKS.map((text) => (
           <View key={text} style={styles.checkRow}>
-            <ThemedText style={{ color: primary }}>✓</ThemedText>
+            <ThemedText style={{ color: primaryText }}>✓</ThemedText>
             <ThemedText style={styles.checkText}>{text}</ThemedText>
           </View>
         ))}

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { SpinnerRow } from '@/ui/kit/SpinnerRow';
+import { TextLink } from '@/ui/kit/TextLink';
 import { ThemedText } from '@/ui/ThemedText';
 import { Gradient } from '@/ui/theme/gradient';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
-
-const LINK_HIT_SLOP = 6;
 
 /** Full-width brand pill; the guide never disables it. */
 export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -56,32 +56,11 @@ export function SecondaryButton({
 }
 
 export function LinkButton({ label, color, onPress }: { label: string; color?: string; onPress: () => void }) {
-  const primary = useThemeColor({}, 'primary');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={LINK_HIT_SLOP}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <ThemedText type="link" style={{ color: color ?? primary }}>
-        {label}
-      </ThemedText>
-    </Pressable>
-  );
+  return <TextLink label={label} color={color} onPress={onPress} />;
 }
 
 export function Loading({ label }: { label: string }) {
-  const tint = useThemeColor({}, 'tint');
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator color={tint} />
-      <ThemedText type="bodySmall" color="secondary">
-        {label}
-      </ThemedText>
-    </View>
-  );
+  return <SpinnerRow label={label} stacked />;
 }
 
 const styles = StyleSheet.create({
@@ -96,6 +75,4 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   white: { color: '#FFFFFF' },
   pressed: { opacity: 0.85 },
-  link: { alignSelf: 'flex-start', paddingVertical: Spacing.xs },
-  loading: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.lg },
 });

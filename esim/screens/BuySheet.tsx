@@ -12,6 +12,7 @@ import { useSafeBack } from '@/ui/kit/safeBack';
 import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
+import { choiceProps, expandedProps } from '@/ui/kit/choice';
 import { ThemedText } from '@/ui/ThemedText';
 import { useThemeColor } from '@/ui/useThemeColor';
 
@@ -325,7 +326,7 @@ export default function BuySheet() {
       <View style={styles.creator}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: creatorOpen }}
+          {...expandedProps(creatorOpen)}
           onPress={() => setCreatorOpen((open) => !open)}
           style={styles.creatorHeader}
         >
@@ -447,10 +448,7 @@ function PlanRow({ day, selected = false, onPress, listPrice, discountedPrice }:
   if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
     <Pressable
-      accessibilityRole="radio"
-      // The aria form reaches the web preview too.
-      aria-checked={selected}
-      aria-selected={selected}
+      {...choiceProps('radio', selected)}
       onPress={onPress}
       style={rowStyle}
     >
@@ -487,7 +485,7 @@ function ReviewRow({ label, value, strong = false }: { label: string; value: str
 }
 
 function SheetLink({ label, onPress, disabled = false, color }: { label: string; onPress: () => void; disabled?: boolean; color?: string }) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <Pressable
       accessibilityRole="button"
@@ -497,7 +495,7 @@ function SheetLink({ label, onPress, disabled = false, color }: { label: string;
       hitSlop={12}
       style={[styles.link, disabled && styles.dimmed]}
     >
-      <Text style={[styles.linkText, { color: color ?? primary }]}>{label}</Text>
+      <Text style={[styles.linkText, { color: color ?? primaryText }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { APP } from '@/core/config/constants';
 import { isApiError } from '@/core/http/apiError';
 import { alerts } from '@/platform/alert';
 import { links } from '@/platform/links';
+import { choiceProps } from '@/ui/kit/choice';
 import { BackHeader } from '@/ui/kit/BackHeader';
 import { Button } from '@/ui/kit/Button';
 import { Screen } from '@/ui/kit/Screen';
@@ -347,8 +348,7 @@ export default function OrderDetailScreen() {
                 {REFUND_REASONS.map((r) => (
                   <Pressable
                     key={r.reason}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: reason === r.reason }}
+                    {...choiceProps('radio', reason === r.reason)}
                     accessibilityLabel={r.label}
                     onPress={() => setReason(r.reason)}
                   >

@@ -64,7 +64,7 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Human help')).toBeNull();
     expect(screen.queryByText('Sign in to see human-help requests across devices.')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'View Confirm my hotel details' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Confirm my hotel/ }));
     expect(app.getPathname()).toBe('/order-detail');
     expect(app.getSearchParams()).toEqual({ kind: 'request', id: 'R1' });
   });

@@ -61,7 +61,6 @@ function HistoryRow({ item }: { item: OrderHistoryItem }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`View ${title} details`}
       onPress={() => router.push(`/(me)/order-detail?kind=${item.kind}&id=${encodeURIComponent(item.id)}`)}
       style={({ pressed }) => [styles.row, { borderColor: border, backgroundColor: card }, pressed && styles.pressed]}
     >

@@ -76,7 +76,7 @@ describe('PlanScreen', () => {
       expect.arrayContaining([expect.objectContaining({ width: '100%' })]),
     );
     expect(screen.getByText('Get another eSIM →')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'View eSIM order esim_1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^7 days · SHORT TRIP/ })).toBeTruthy();
     expect(screen.getByText('USD 14.99')).toBeTruthy();
 
     expect(screen.getByText('Confirm my hotel')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('PlanScreen', () => {
     expect(screen.queryByRole('button', { name: 'Open chat for Help with a ride' })).toBeNull();
     expect(screen.getByText(/Payment received/)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Get human help for Book train tickets' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Get human help →, for Book train tickets' }));
     expect(useConciergeStore.getState()).toMatchObject({ humanJob: 'other', humanContext: '' });
     expect(app.getPathname()).toBe('/pello');
   });

@@ -41,6 +41,7 @@ export function ActivePlanCard({ order }: { order: EsimOrder }) {
   const state = esimLifecycle(order);
   const { tier, totalDays, daysLeft } = esimDisplay(order);
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const track = useThemeColor({}, 'backgroundTertiary');
   const border = useThemeColor({}, 'cardBorder');
   const card = useThemeColor({}, 'cardBackground');
@@ -52,7 +53,7 @@ export function ActivePlanCard({ order }: { order: EsimOrder }) {
 
   return (
     <View style={[styles.card, { borderColor: border, backgroundColor: card }]}>
-      <ThemedText type="overline" style={[styles.asWritten, { color: primary }]}>
+      <ThemedText type="overline" style={[styles.asWritten, { color: primaryText }]}>
         {overline}
       </ThemedText>
       <ThemedText type="heading3">{planLine}</ThemedText>
@@ -91,7 +92,7 @@ function RequestRow({ request }: { request: ConciergeRequest }) {
       {action ? (
         <TextButton
           label={`${action.label} →`}
-          accessibilityLabel={`${action.label} for ${jobLabel ?? ''}`}
+          detail={jobLabel ? `for ${jobLabel}` : undefined}
           onPress={open}
         />
       ) : null}
@@ -106,7 +107,6 @@ function OrderRow({ order }: { order: EsimOrder }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`View eSIM order ${order.shortId || order.id}`}
       onPress={() => router.push(installRoute(order.id))}
       style={({ pressed }) => [styles.orderRow, pressed && styles.pressed]}
     >
@@ -227,7 +227,6 @@ export default function PlanScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open eSIM and device settings"
           onPress={() => router.push('/(me)/esim-settings')}
           style={({ pressed }) => [styles.settingsRow, pressed && styles.pressed]}
         >

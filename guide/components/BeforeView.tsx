@@ -10,7 +10,9 @@ import type { ChecklistKey, WorryId } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { selectDisplayedEsimPlan } from '@/esim/esimSelectors';
 import { useESimStore } from '@/esim/useESimStore';
+import { choiceProps, expandedProps } from '@/ui/kit/choice';
 import { TrackButton } from '@/ui/guide/TrackButton';
+import { BrandText } from '@/ui/theme/colors';
 import { ThemedText } from '@/ui/ThemedText';
 import { Gradient } from '@/ui/theme/gradient';
 import { Fonts } from '@/ui/theme/typography';
@@ -43,7 +45,7 @@ export function SfyRow({ worry, first, onCta, ctaLabel }: SfyRowProps) {
         {worry === 'allergies' ? <Text style={styles.kicker}>COMING NEXT</Text> : null}
         <Text style={styles.sfyTitle}>{card.title}</Text>
         {worry === 'roaming' ? (
-          <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={() => setOpen((v) => !v)}>
+          <Pressable accessibilityRole="button" {...expandedProps(open)} onPress={() => setOpen((v) => !v)}>
             {body}
             {open ? (
               <>
@@ -127,7 +129,7 @@ export function ToolsForYou({ worries, actions }: { worries: readonly WorryId[];
 
 export function ProgressCard({ done, total }: { done: number; total: number }) {
   const track = useThemeColor({}, 'backgroundSecondary');
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const percent = progressPercent(done, total);
   return (
     <SectionCard>
@@ -147,7 +149,7 @@ export function ProgressCard({ done, total }: { done: number; total: number }) {
           accessibilityLabel="Email me a copy"
           onPress={() => router.push('/(sheets)/checklist-email')}
         >
-          <Text style={[styles.link, { color: primary }]}>Email me a copy →</Text>
+          <Text style={[styles.link, { color: primaryText }]}>Email me a copy →</Text>
         </Pressable>
       </View>
       <View
@@ -176,9 +178,8 @@ export function Checkbox({ checked, label, onToggle, disabled = false }: Checkbo
   const border = useThemeColor({}, 'inputBorder');
   return (
     <Pressable
-      accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked, disabled }}
+      {...choiceProps('checkbox', checked, disabled)}
       disabled={disabled}
       hitSlop={8}
       onPress={disabled ? undefined : onToggle}
@@ -206,7 +207,7 @@ export function ChecklistSection({ actions, items, done }: { actions: HomeAction
   const [expanded, setExpanded] = useState(false);
   const { stays } = useHotels();
   const gate = useSaveGate();
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const keepHotel = stays.length > 0;
   const kept = (id: ChecklistKey) => id === 'hotel' && keepHotel;
 
@@ -248,7 +249,6 @@ export function ChecklistSection({ actions, items, done }: { actions: HomeAction
             <Checkbox checked={isDone} label={item.title} disabled={disabled} onToggle={() => toggle(item.id)} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={button?.label ?? item.title}
               onPress={() => actions.runChecklist(button?.action ?? 'openBuy')}
               style={({ pressed }) => [styles.itemButton, pressed && styles.pressed]}
             >
@@ -258,14 +258,14 @@ export function ChecklistSection({ actions, items, done }: { actions: HomeAction
                 </ThemedText>
                 {subline(item)}
               </View>
-              <Text style={[styles.chevron, { color: primary }]}>›</Text>
+              <Text style={[styles.chevron, { color: primaryText }]}>›</Text>
             </Pressable>
           </View>
         );
       })}
       {completed > 0 ? (
-        <Pressable accessibilityRole="button" accessibilityState={{ expanded }} onPress={() => setExpanded((v) => !v)}>
-          <Text style={[styles.link, { color: primary }]}>
+        <Pressable accessibilityRole="button" {...expandedProps(expanded)} onPress={() => setExpanded((v) => !v)}>
+          <Text style={[styles.link, { color: primaryText }]}>
             {expanded ? 'Hide completed items' : `View ${completed} completed ${completed === 1 ? 'item' : 'items'} →`}
           </Text>
         </Pressable>
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
   kickerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kickerLight: { fontFamily: Fonts.mono, fontSize: 11, letterSpacing: 1.2, color: 'rgba(255,255,255,0.85)' },
   kicker: { fontFamily: Fonts.mono, fontSize: 10, letterSpacing: 1.2, color: 'rgba(255,255,255,0.8)' },
-  edit: { fontFamily: Fonts.bodyBold, fontSize: 13, color: PINK },
+  edit: { fontFamily: Fonts.bodyBold, fontSize: 13, color: BrandText },
   editLight: { color: WHITE },
   gradientTitle: { fontFamily: Fonts.displayXBold, fontSize: 22, color: WHITE },
   sfyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingTop: 10 },
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   sfyBody: { fontFamily: Fonts.body, fontSize: 13, color: 'rgba(255,255,255,0.88)' },
   sfyMore: { marginTop: 6, fontFamily: Fonts.body, fontSize: 12, color: 'rgba(255,255,255,0.88)' },
   solid: { backgroundColor: WHITE, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 12 },
-  solidText: { fontFamily: Fonts.bodyBold, fontSize: 12, color: PINK },
+  solidText: { fontFamily: Fonts.bodyBold, fontSize: 12, color: BrandText },
   chip: {
     backgroundColor: 'rgba(255,255,255,0.16)',
     borderWidth: 1,

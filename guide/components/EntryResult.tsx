@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceProps, expandedProps } from '@/ui/kit/choice';
 import { Para, SectionLabel } from '@/ui/guide/GuideText';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { Callouts } from '@/ui/theme/callouts';
@@ -100,7 +101,7 @@ export function RouteRow({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={open ? 'Hide conditions' : `Conditions for ${route.title}`}
-              accessibilityState={{ expanded: open }}
+              {...expandedProps(open)}
               hitSlop={8}
               onPress={() => setOpen((o) => !o)}
             >
@@ -210,8 +211,7 @@ export function EntryResult({
       <TrackButton label="Official China entry rules ↗" tone="ghost" onPress={onOpenOfficial} />
 
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        {...choiceProps('checkbox', checked)}
         onPress={onToggleChecked}
         style={({ pressed }) => [styles.tickRow, pressed && styles.pressed]}
       >

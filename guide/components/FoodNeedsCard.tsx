@@ -9,6 +9,7 @@ import { playPhraseAudio, stopPhraseAudio } from '@/language/phraseAudio';
 import { useTranslationStore } from '@/language/useTranslationStore';
 import { clipboard } from '@/platform/clipboard';
 import { Para } from '@/ui/guide/GuideText';
+import { BrandText } from '@/ui/theme/colors';
 import { InkCard, InkText, inkStyles } from '@/ui/kit/InkCard';
 import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -34,7 +35,7 @@ export function FoodNeedsCard({ onHelp, onPay, onEdit, showCardHeading = true }:
   const profile = useUserPreferencesStore((s) => s.foodProfile);
   const text = useMemo(() => foodCardText(profile), [profile]);
   const allergyWarning = hasAllergyWarning(profile);
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   const [copyState, setCopyState] = useState<CopyState>('idle');
   const [audioFailed, setAudioFailed] = useState(false);
@@ -156,7 +157,7 @@ export function FoodNeedsCard({ onHelp, onPay, onEdit, showCardHeading = true }:
       </InkCard>
       {onEdit ? (
         <Pressable accessibilityRole="button" onPress={onEdit}>
-          <Text style={[styles.link, { color: primary }]}>Change my food choices</Text>
+          <Text style={[styles.link, { color: primaryText }]}>Change my food choices</Text>
         </Pressable>
       ) : null}
     </View>
@@ -199,5 +200,5 @@ const styles = StyleSheet.create({
   rowIcon: { fontSize: 22 },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontFamily: Fonts.bodyBold, fontSize: 15, color: '#161016' },
-  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: '#FF4E9B' },
+  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: BrandText },
 });

@@ -18,7 +18,7 @@ export function GuideReturnBanner({ current, disabled = false }: GuideReturnBann
   const origin = useGuideReturnStore((s) => s.origin);
   const clear = useGuideReturnStore((s) => s.clear);
   const divider = useThemeColor({}, 'divider');
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const muted = useThemeColor({}, 'textMuted');
 
   if (origin === null || origin === current) return null;
@@ -38,7 +38,7 @@ export function GuideReturnBanner({ current, disabled = false }: GuideReturnBann
         onPress={backToGuide}
         style={({ pressed }) => [styles.wide, (pressed || disabled) && styles.dimmed]}
       >
-        <Text style={[styles.label, { color: primary }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: primaryText }]} numberOfLines={1}>
           {`← Continue my ${GUIDE_RETURN_WORDS[origin]} guide`}
         </Text>
       </Pressable>

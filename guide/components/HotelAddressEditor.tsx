@@ -12,6 +12,7 @@ import { useTrackStore } from '@/core/trip/useTrackStore';
 import { VoiceCard } from '@/language/components/VoiceCard';
 import { clipboard } from '@/platform/clipboard';
 import { Para } from '@/ui/guide/GuideText';
+import { BrandText } from '@/ui/theme/colors';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { Callout } from '@/ui/kit/Callout';
 import { InkCard, InkText } from '@/ui/kit/InkCard';
@@ -316,5 +317,5 @@ const styles = StyleSheet.create({
   row: { borderWidth: 1, borderRadius: 14, padding: 12 },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { opacity: 0.8 },
-  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: '#FF4E9B' },
+  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: BrandText },
 });

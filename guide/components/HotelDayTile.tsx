@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { choiceProps } from '@/ui/kit/choice';
 import { palette } from '@/ui/theme/palette';
 import { BorderRadius } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
@@ -34,10 +35,9 @@ export function HotelDayTile({ label, hotel, selected, multiple = false, disable
 
   return (
     <Pressable
-      accessibilityRole={multiple ? 'checkbox' : 'radio'}
       accessibilityLabel={label}
       accessibilityHint={hotel ? `Hotel: ${hotel}` : undefined}
-      accessibilityState={{ checked: selected, disabled }}
+      {...choiceProps(multiple ? 'checkbox' : 'radio', selected, disabled)}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

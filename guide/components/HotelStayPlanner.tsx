@@ -16,6 +16,7 @@ import {
   type HotelStay,
 } from '@/core/trip/hotelStay';
 import { clipboard } from '@/platform/clipboard';
+import { choiceProps } from '@/ui/kit/choice';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { Callout } from '@/ui/kit/Callout';
 import { Input } from '@/ui/kit/Input';
@@ -42,10 +43,10 @@ type Lookup =
 const IDLE: Lookup = { phase: 'idle' };
 
 function TextLink({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel?: string; onPress: () => void }) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={HIT_SLOP} onPress={onPress}>
-      <Text style={[styles.link, { color: primary }]}>{label}</Text>
+      <Text style={[styles.link, { color: primaryText }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -87,9 +88,8 @@ function Results({
           return (
             <View key={candidate.poiId} style={[styles.candidate, { borderColor: isPicked ? palette.accent500 : border }]}>
               <Pressable
-                accessibilityRole="radio"
                 accessibilityLabel={`${candidate.verifiedName}, ${candidate.verifiedAddress}`}
-                accessibilityState={{ checked: isPicked }}
+                {...choiceProps('radio', isPicked)}
                 onPress={() => onPick(candidate.poiId)}
                 style={styles.candidateRow}
               >

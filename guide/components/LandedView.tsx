@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SFY, TILES, type HomeTile } from '@/core/trip/tripContent';
 import { useJourneyStore } from '@/map/useJourneyStore';
 import { ThemedText } from '@/ui/ThemedText';
-import { Ink } from '@/ui/theme/colors';
+import { BrandText, Ink } from '@/ui/theme/colors';
 import { Gradient } from '@/ui/theme/gradient';
 import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -89,7 +89,6 @@ export function Tile({ tile, onPress }: { tile: HomeTile; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.title}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { borderColor: border, backgroundColor: card }, pressed && styles.pressed]}
     >
@@ -126,7 +125,7 @@ export function LandedView({ actions }: { actions: HomeActions }) {
   const [stageOverride, setStageOverride] = useState<LandedStage | null>(null);
   const defaultStage: LandedStage = journey === 'settled' || journey === 'inTrip' ? 'trip' : 'arriving';
   const stage = stageOverride ?? defaultStage;
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   return (
     <View style={styles.view}>
@@ -135,7 +134,7 @@ export function LandedView({ actions }: { actions: HomeActions }) {
         onPress={() => setStageOverride(stage === 'arriving' ? 'trip' : 'arriving')}
         style={styles.switch}
       >
-        <Text style={[styles.switchText, { color: primary }]}>{stage === 'arriving' ? 'Already settled?' : 'Just landed?'}</Text>
+        <Text style={[styles.switchText, { color: primaryText }]}>{stage === 'arriving' ? 'Already settled?' : 'Just landed?'}</Text>
       </Pressable>
       <Hero actions={actions} stage={stage} />
       <TileGrid actions={actions} />
@@ -190,5 +189,5 @@ const styles = StyleSheet.create({
   tile: { flexGrow: 1, flexBasis: '46%', borderWidth: 1, borderRadius: 18, padding: 14, gap: 4 },
   tileHead: { flexDirection: 'row', justifyContent: 'space-between' },
   tileEmoji: { fontSize: 24 },
-  arrow: { fontFamily: Fonts.bodyBold, fontSize: 13, color: '#FF4E9B' },
+  arrow: { fontFamily: Fonts.bodyBold, fontSize: 13, color: BrandText },
 });

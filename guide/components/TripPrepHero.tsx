@@ -18,7 +18,7 @@ export function TripPrepHero({ icon, title, text }: TripPrepHeroProps) {
       <SectionLabel>TRIP PREP</SectionLabel>
       <View style={styles.row}>
         <View style={styles.tile} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Ionicons name={icon} size={22} color={BrandTint.text} />
+          <Ionicons name={icon} size={22} color={BrandTint.icon} />
         </View>
         <View style={styles.text}>
           <ThemedText type="heading3">{title}</ThemedText>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { choiceProps } from '@/ui/kit/choice';
 import { palette } from '@/ui/theme/palette';
 import { Gradient } from '@/ui/theme/gradient';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
@@ -66,8 +67,7 @@ export function OptionRow({ emoji, label, sublabel, selected, onPress, multi = f
 
   return (
     <Pressable
-      accessibilityRole={multi ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: selected, selected }}
+      {...choiceProps(multi ? 'checkbox' : 'radio', selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.option,

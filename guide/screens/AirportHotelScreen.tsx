@@ -11,7 +11,8 @@ import { TrackButton } from '@/ui/guide/TrackButton';
 import { TrackScreen } from '@/ui/guide/TrackScreen';
 import { Disclosure } from '@/ui/kit/Disclosure';
 import { ThemedText } from '@/ui/ThemedText';
-import { BrandTint } from '@/ui/theme/colors';
+import { expandedProps } from '@/ui/kit/choice';
+import { BrandText, BrandTint } from '@/ui/theme/colors';
 import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
 
@@ -38,8 +39,8 @@ function CitySelector() {
     <View style={styles.gap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose city"
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={`${city}, choose city`}
+        {...expandedProps(open)}
         onPress={() => setOpen((v) => !v)}
         style={[styles.selector, { borderColor: border, backgroundColor: card }]}
       >
@@ -84,7 +85,6 @@ function RideCards() {
           <Pressable
             key={option.id}
             accessibilityRole="button"
-            accessibilityLabel={option.title}
             accessibilityState={{ selected: chosen }}
             onPress={() => useAirportGuideStore.getState().setRide(option.id)}
             style={[styles.ride, { borderColor: chosen ? PINK : border, backgroundColor: chosen ? BrandTint.bg : card }]}
@@ -187,10 +187,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  caret: { fontFamily: Fonts.bodyBold, fontSize: 16, color: PINK },
+  caret: { fontFamily: Fonts.bodyBold, fontSize: 16, color: BrandText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingVertical: 7, paddingHorizontal: 12 },
   ride: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 4 },
   rideHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  tick: { fontFamily: Fonts.bodyBold, fontSize: 14, color: PINK },
+  tick: { fontFamily: Fonts.bodyBold, fontSize: 14, color: BrandText },
 });

@@ -7,6 +7,7 @@ import { VOICE_PROMPTS } from '@/core/trip/tripContent';
 import { VoiceCard } from '@/language/components/VoiceCard';
 import { speech } from '@/platform/speech';
 import { GuideBlock } from '@/ui/guide/GuideBlock';
+import { BrandText } from '@/ui/theme/colors';
 import { Para, SectionLabel } from '@/ui/guide/GuideText';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { TrackScreen } from '@/ui/guide/TrackScreen';
@@ -19,7 +20,6 @@ import { useThemeColor } from '@/ui/useThemeColor';
 import { AROUND_HAND_OFFS, AROUND_TOPICS, METRO_EXIT_PHRASE, METRO_SPEECH, type AroundHandOff, type AroundTopicId } from '../aroundTopics';
 import { useGuideReturnStore } from '../useGuideReturnStore';
 
-const PINK = '#FF4E9B';
 
 function Tips({ lines }: { lines: readonly string[] }) {
   const border = useThemeColor({}, 'cardBorder');
@@ -184,7 +184,6 @@ export default function AroundTrackScreen() {
           <Pressable
             key={t.id}
             accessibilityRole="button"
-            accessibilityLabel={t.label}
             onPress={() => setTopic(t.id)}
             style={({ pressed }) => [styles.row, { borderColor: border, backgroundColor: card }, pressed && styles.pressed]}
           >
@@ -228,5 +227,5 @@ const styles = StyleSheet.create({
   icon: { fontSize: 22 },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontFamily: Fonts.bodyBold, fontSize: 15, color: '#161016' },
-  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: PINK },
+  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: BrandText },
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { choiceProps } from '@/ui/kit/choice';
 import { Para } from '@/ui/guide/GuideText';
 import { TrackScreen } from '@/ui/guide/TrackScreen';
 import { Callout } from '@/ui/kit/Callout';
@@ -24,7 +25,7 @@ export default function BackupScreen() {
   const packed = useOnboardingStore((s) => s.checklist.pack);
   const border = useThemeColor({}, 'cardBorder');
   const card = useThemeColor({}, 'cardBackground');
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   const toggle = () => {
     const { setChecklist } = useOnboardingStore.getState();
@@ -65,8 +66,7 @@ export default function BackupScreen() {
       <Callout>Good to go? Keep both in your carry-on.</Callout>
       <Callout>Keep a little cash available as a payment backup.</Callout>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: packed }}
+        {...choiceProps('checkbox', packed)}
         onPress={toggle}
         style={[styles.confirm, { backgroundColor: packed ? BrandTint.bg : card }]}
       >
@@ -74,7 +74,7 @@ export default function BackupScreen() {
         <ThemedText type="label">{packed ? 'Power kit is ready' : 'Mark power kit as ready'}</ThemedText>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => router.dismissTo('/(tabs)')} style={styles.backLink}>
-        <Text style={[styles.backText, { color: primary }]}>Back to my checklist</Text>
+        <Text style={[styles.backText, { color: primaryText }]}>Back to my checklist</Text>
       </Pressable>
     </TrackScreen>
   );

@@ -43,6 +43,7 @@ export default function FoodTrackScreen() {
   const border = useThemeColor({}, 'cardBorder');
   const card = useThemeColor({}, 'cardBackground');
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   if (needsScreen === 'card') {
     return (
@@ -81,7 +82,6 @@ export default function FoodTrackScreen() {
       <View style={[styles.needs, { borderColor: border, backgroundColor: card }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="My food needs"
           onPress={() => router.push(PREFERENCES)}
           style={({ pressed }) => [styles.needsMain, pressed && styles.pressed]}
         >
@@ -96,10 +96,10 @@ export default function FoodTrackScreen() {
             onPress={() => update({ needsScreen: 'card' })}
             style={[styles.showButton, { borderColor: primary }]}
           >
-            <Text style={[styles.showText, { color: primary }]}>Show in Chinese</Text>
+            <Text style={[styles.showText, { color: primaryText }]}>Show in Chinese</Text>
           </Pressable>
         ) : (
-          <Text style={[styles.chevron, { color: primary }]}>›</Text>
+          <Text style={[styles.chevron, { color: primaryText }]}>›</Text>
         )}
       </View>
       <SectionLabel>Not at a table yet?</SectionLabel>

@@ -5,9 +5,10 @@ import { useShallow } from 'zustand/react/shallow';
 import { WORRIES } from '@/core/trip/tripContent';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { useJourneyStore } from '@/map/useJourneyStore';
+import { choiceProps } from '@/ui/kit/choice';
 import { Screen, TAB_SCREEN_EDGES } from '@/ui/kit/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { Ink } from '@/ui/theme/colors';
+import { BrandText, Ink } from '@/ui/theme/colors';
 import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
 
@@ -34,8 +35,7 @@ export function HomeSegmented({ value, onChange }: { value: HomeView; onChange: 
         return (
           <Pressable
             key={segment.id}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...choiceProps('tab', selected)}
             onPress={() => onChange(segment.id)}
             style={[styles.segment, selected && [styles.segmentSelected, { backgroundColor: card }]]}
           >
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   segmentLabel: { fontFamily: Fonts.bodyBold, fontSize: 13 },
   worries: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 14 },
   summary: { flex: 1 },
-  chevron: { fontFamily: Fonts.bodyBold, fontSize: 18, color: '#FF4E9B' },
+  chevron: { fontFamily: Fonts.bodyBold, fontSize: 18, color: BrandText },
   pressed: { opacity: 0.8 },
 });

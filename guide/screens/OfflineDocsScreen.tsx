@@ -63,7 +63,6 @@ export default function OfflineDocsScreen() {
         <Pressable
           key={item.name}
           accessibilityRole="button"
-          accessibilityLabel={item.name}
           onPress={() => remind(item.name)}
           style={({ pressed }) => pressed && styles.pressed}
         >

@@ -7,7 +7,7 @@ import { TrackButton } from '@/ui/guide/TrackButton';
 import { TrackScreen } from '@/ui/guide/TrackScreen';
 import { PelloCta } from '@/ui/kit/PelloCta';
 import { ThemedText } from '@/ui/ThemedText';
-import { BrandTint } from '@/ui/theme/colors';
+import { BrandText, BrandTint } from '@/ui/theme/colors';
 import { Fonts } from '@/ui/theme/typography';
 import { useSafeBack } from '@/ui/kit/safeBack';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -196,9 +196,9 @@ const styles = StyleSheet.create({
   hubLink: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 16, padding: 15, gap: 10 },
   hubText: { flex: 1, gap: 3 },
   pressed: { opacity: 0.78 },
-  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: PINK },
+  chevron: { fontFamily: Fonts.bodyBold, fontSize: 20, color: BrandText },
   choices: { gap: 10 },
   choice: { borderWidth: 1, borderRadius: 16, padding: 15, gap: 4 },
   bold: { fontFamily: Fonts.bodyBold },
-  tick: { position: 'absolute', top: 10, right: 12, fontFamily: Fonts.bodyBold, fontSize: 14, color: PINK },
+  tick: { position: 'absolute', top: 10, right: 12, fontFamily: Fonts.bodyBold, fontSize: 14, color: BrandText },
 });

@@ -67,7 +67,7 @@ export default function SosScreen() {
           <Pressable
             key={entry.n}
             accessibilityRole="button"
-            accessibilityLabel={`Call ${entry.label} on ${entry.n}`}
+            accessibilityLabel={`${entry.n} ${entry.label}, call`}
             onPress={() => confirmDial(entry)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >

@@ -216,7 +216,7 @@ describe('BeforeView priorities and checklist', () => {
 
   it('"✦ Check power essentials →" opens /backup', async () => {
     const app = await openHome();
-    fireEvent.press(screen.getByRole('button', { name: '✦ Check power essentials →' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Power & plugs/ }));
     await settle();
     expect(app.getPathname()).toBe('/backup');
   });

@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 describe('SosScreen', () => {
   it('tile 120 asks first; Cancel does nothing; Open dialer opens tel:120', async () => {
     await open('/sos');
-    fireEvent.press(screen.getByLabelText('Call Medical · ambulance on 120'));
+    fireEvent.press(screen.getByLabelText('120 Medical · ambulance, call'));
     expect(alertsFake.last()).toMatchObject({ title: 'Call 120?', message: 'This will open your phone’s dialer for Medical · ambulance.' });
     expect(alertsFake.last()!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Open dialer']);
     alertsFake.press('Cancel');
@@ -61,7 +61,7 @@ describe('SosScreen', () => {
   it('a refusing dialer asks the traveller to dial themselves', async () => {
     await open('/sos');
     linksFake.setRefuseOpen(true);
-    fireEvent.press(screen.getByLabelText('Call Police on 110'));
+    fireEvent.press(screen.getByLabelText('110 Police, call'));
     alertsFake.press('Open dialer');
     await settle();
     expect(alertsFake.last()).toMatchObject({ title: 'Could not open dialer', message: 'Please dial 110 yourself.' });
@@ -103,10 +103,10 @@ describe('OfflineDocsScreen', () => {
   it('a second item press restarts the one notice timer', async () => {
     jest.useFakeTimers();
     await open('/offline-docs');
-    fireEvent.press(screen.getByLabelText('Passport copy'));
+    fireEvent.press(screen.getByRole('button', { name: /Passport copy/ }));
     expect(screen.getByText('Passport copy is on your offline pack list')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByLabelText('Insurance'));
+    fireEvent.press(screen.getByRole('button', { name: /Insurance/ }));
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('Insurance is on your offline pack list')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
@@ -118,7 +118,7 @@ describe('OfflineDocsScreen', () => {
     const gate = jest.fn((action: () => unknown) => action());
     const spy = jest.spyOn(saveGate, 'useSaveGate').mockReturnValue(gate as saveGate.SaveGate);
     await open('/offline-docs');
-    fireEvent.press(screen.getByLabelText('Bookings'));
+    fireEvent.press(screen.getByRole('button', { name: /Bookings/ }));
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByText('Mark offline pack as saved'));
     expect(gate).toHaveBeenCalledTimes(1);
@@ -141,7 +141,7 @@ describe('OfflineDocsScreen', () => {
     await open('/offline-docs');
     const setSpy = jest.spyOn(global, 'setTimeout');
     const clearSpy = jest.spyOn(global, 'clearTimeout');
-    fireEvent.press(screen.getByLabelText('Bookings'));
+    fireEvent.press(screen.getByRole('button', { name: /Bookings/ }));
     const noticeTimer = setSpy.mock.results.find((r, i) => setSpy.mock.calls[i]![1] === 3000)!.value;
     act(() => router.back());
     await settle();

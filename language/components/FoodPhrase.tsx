@@ -31,7 +31,7 @@ export function FoodPhrase() {
   const secondary = useThemeColor({}, 'textSecondary');
   const card = useThemeColor({}, 'cardBackground');
   const border = useThemeColor({}, 'cardBorder');
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   const hasAllergy =
     (profile?.allergies?.length ?? 0) > 0 || (profile?.otherAllergies?.length ?? 0) > 0 || Boolean(profile?.otherAllergiesRaw?.trim());
@@ -41,7 +41,6 @@ export function FoodPhrase() {
     <View style={[styles.card, { backgroundColor: card, borderColor: border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Food needs in Chinese"
         accessibilityHint={summary}
         accessibilityState={hasNeeds ? { expanded: open } : undefined}
         onPress={() => (hasNeeds ? setOpen((v) => !v) : goToSetup())}
@@ -74,13 +73,13 @@ export function FoodPhrase() {
               onPress={() => void play()}
               style={[styles.textButton, { borderColor: border }, loading && styles.dimmed]}
             >
-              <Text style={[styles.textButtonLabel, { color: primary }]}>Play</Text>
+              <Text style={[styles.textButtonLabel, { color: primaryText }]}>Play</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => void copy()} style={[styles.textButton, { borderColor: border }]}>
-              <Text style={[styles.textButtonLabel, { color: primary }]}>{copied ? 'Copied' : 'Copy'}</Text>
+              <Text style={[styles.textButtonLabel, { color: primaryText }]}>{copied ? 'Copied' : 'Copy'}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={goToSetup} style={[styles.textButton, { borderColor: border }]}>
-              <Text style={[styles.textButtonLabel, { color: primary }]}>Edit</Text>
+              <Text style={[styles.textButtonLabel, { color: primaryText }]}>Edit</Text>
             </Pressable>
           </View>
           {status === 'failed' ? <Text style={[styles.english, { color: secondary }]}>{AUDIO_UNAVAILABLE}</Text> : null}

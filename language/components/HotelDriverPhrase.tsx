@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDays, HOTEL_SETUP_ROUTE, hasChineseAddress, useHotels } from '@/core/trip/hotelStay';
+import { choiceProps } from '@/ui/kit/choice';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
@@ -31,6 +32,7 @@ export function HotelDriverPhrase({ collapsible = false }: { collapsible?: boole
   const card = useThemeColor({}, 'cardBackground');
   const border = useThemeColor({}, 'cardBorder');
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   const hasStays = stays.length > 0;
   const subtitle = hotel ? hotel.nameZh || hotel.hotel : 'Add your hotel to show the driver its Chinese address.';
@@ -39,7 +41,6 @@ export function HotelDriverPhrase({ collapsible = false }: { collapsible?: boole
     <View style={[styles.card, { backgroundColor: card, borderColor: border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Take me to my hotel"
         accessibilityState={hasStays ? { expanded: open } : undefined}
         onPress={() => (hasStays ? setOpen((v) => !v) : goToSetup())}
         style={styles.header}
@@ -61,14 +62,12 @@ export function HotelDriverPhrase({ collapsible = false }: { collapsible?: boole
                 return (
                   <Pressable
                     key={stay.key}
-                    accessibilityRole="radio"
                     accessibilityLabel={`${days}: ${name}`}
-                    accessibilityState={{ checked: chosen }}
-                    aria-checked={chosen}
+                    {...choiceProps('radio', chosen)}
                     onPress={() => selectHotel(stay.key)}
                     style={[styles.chip, { borderColor: chosen ? primary : border }, chosen && { backgroundColor: `${primary}18` }]}
                   >
-                    <Text style={[styles.chipText, { color: chosen ? primary : text }]}>{`${days} · ${name}`}</Text>
+                    <Text style={[styles.chipText, { color: chosen ? primaryText : text }]}>{`${days} · ${name}`}</Text>
                   </Pressable>
                 );
               })}

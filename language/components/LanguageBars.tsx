@@ -46,7 +46,7 @@ export function LanguagePairBar({
   languages,
 }: LanguagePairBarProps) {
   const [open, setOpen] = useState<'source' | 'target' | null>(null);
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const sourceText = source === AUTO_DETECT ? 'Auto-detect' : getLanguageLabel(source);
   const targetText = getLanguageLabel(target);
   return (
@@ -61,7 +61,7 @@ export function LanguagePairBar({
         onPress={onSwap}
         style={[styles.swap, !onSwap && styles.dimmed]}
       >
-        <ThemedText type="labelLarge" style={{ color: primary }}>
+        <ThemedText type="labelLarge" style={{ color: primaryText }}>
           ⇄
         </ThemedText>
       </Pressable>

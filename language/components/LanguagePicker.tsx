@@ -19,7 +19,7 @@ export function LanguagePicker({ visible, allowAuto, languages, onClose, onSelec
   const overlay = useThemeColor({}, 'overlay');
   const card = useThemeColor({}, 'cardBackground');
   const border = useThemeColor({}, 'border');
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const rows = languages ?? getAllLanguages();
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
@@ -38,7 +38,7 @@ export function LanguagePicker({ visible, allowAuto, languages, onClose, onSelec
                 style={[styles.row, { borderBottomColor: border }]}
               >
                 <ThemedText type="labelLarge">Auto-detect</ThemedText>
-                <ThemedText style={{ color: primary }}>✨</ThemedText>
+                <ThemedText style={{ color: primaryText }}>✨</ThemedText>
               </Pressable>
             ) : null}
             {rows.map((lang) => (

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { links } from '@/platform/links';
+import { SpinnerRow } from '@/ui/kit/SpinnerRow';
 import { ThemedText } from '@/ui/ThemedText';
 import { Gradient } from '@/ui/theme/gradient';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
@@ -48,6 +49,7 @@ export type OutlineButtonProps = { label: string; onPress: () => void; flex?: bo
 
 export function OutlineButton({ label, onPress, flex = false, disabled = false }: OutlineButtonProps) {
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <Pressable
       accessibilityRole="button"
@@ -62,7 +64,7 @@ export function OutlineButton({ label, onPress, flex = false, disabled = false }
         flex && styles.flex,
       ]}
     >
-      <ThemedText style={[styles.outlineLabel, { color: primary }]}>{label}</ThemedText>
+      <ThemedText style={[styles.outlineLabel, { color: primaryText }]}>{label}</ThemedText>
     </Pressable>
   );
 }
@@ -101,14 +103,7 @@ export function PermissionNotice({ message }: { message: string }) {
 
 export function ProcessingRow({ label }: { label: string }) {
   const primary = useThemeColor({}, 'primary');
-  return (
-    <View style={styles.row}>
-      <ActivityIndicator color={primary} />
-      <ThemedText type="bodySmall" color="secondary">
-        {label}
-      </ThemedText>
-    </View>
-  );
+  return <SpinnerRow label={label} color={primary} />;
 }
 
 /** Shared layout of the modes: the stack of blocks, the result card and a result's text. */

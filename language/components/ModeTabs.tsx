@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { choiceProps } from '@/ui/kit/choice';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -13,16 +14,14 @@ export const MODE_TABS: readonly { mode: TranslateMode; label: string }[] = [
 ];
 
 export function ModeTab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...choiceProps('tab', active)}
       onPress={onPress}
       style={[styles.tab, active && styles.active]}
     >
-      <ThemedText type="label" style={active ? { color: primary } : undefined} numberOfLines={1}>
+      <ThemedText type="label" style={active ? { color: primaryText } : undefined} numberOfLines={1}>
         {label}
       </ThemedText>
     </Pressable>

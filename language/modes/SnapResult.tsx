@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { choiceProps } from '@/ui/kit/choice';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -29,16 +30,14 @@ export const usableBlocks = (blocks: readonly ImageTextBlock[]) =>
   blocks.filter((b) => Boolean(b.text?.trim() || b.translation?.trim()));
 
 export function Segment({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...choiceProps('tab', active)}
       onPress={onPress}
       style={[styles.segment, active && styles.segmentActive]}
     >
-      <ThemedText type="caption" style={active ? { color: primary } : undefined}>
+      <ThemedText type="caption" style={active ? { color: primaryText } : undefined}>
         {label}
       </ThemedText>
     </Pressable>

@@ -29,6 +29,7 @@ export interface CategoryChipsProps {
 
 export function CategoryChips({ activeId, onSelect, savedCount }: CategoryChipsProps) {
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const inverse = useThemeColor({}, 'textInverse');
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={styles.row}>
@@ -47,7 +48,7 @@ export function CategoryChips({ activeId, onSelect, savedCount }: CategoryChipsP
             {active ? (
               <LinearGradient colors={Gradient.brand.colors} locations={Gradient.brand.locations} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
             ) : null}
-            <Text style={[styles.text, { color: active ? inverse : primary }]}>
+            <Text style={[styles.text, { color: active ? inverse : primaryText }]}>
               {category.emoji} {label}
             </Text>
           </Pressable>

@@ -27,6 +27,7 @@ export function TravelModeTabs({
   onModeChange(mode: NavigationMode): void;
 }) {
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const tint = useThemeColor({}, 'primaryLight');
   const text = useThemeColor({}, 'text');
   return (
@@ -42,10 +43,10 @@ export function TravelModeTabs({
             accessibilityState={{ selected }}
             style={[styles.tab, selected && { backgroundColor: tint, borderColor: primary }]}
           >
-            <Text style={[styles.tabLabel, { color: selected ? primary : text }]}>
+            <Text style={[styles.tabLabel, { color: selected ? primaryText : text }]}>
               {m.emoji} {m.label}
             </Text>
-            {time ? <Text style={[styles.tabTime, { color: selected ? primary : text }]}>{time}</Text> : null}
+            {time ? <Text style={[styles.tabTime, { color: selected ? primaryText : text }]}>{time}</Text> : null}
           </Pressable>
         );
       })}
@@ -67,6 +68,7 @@ export interface PlaceDetailProps {
 export function PlaceDetail({ poi, mode, durations, onModeChange, onShowTheWay, saved, onToggleSaved, routing = false }: PlaceDetailProps) {
   const [cardOpen, setCardOpen] = useState(false);
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const text = useThemeColor({}, 'text');
   const secondary = useThemeColor({}, 'textSecondary');
   const background = useThemeColor({}, 'background');
@@ -87,7 +89,7 @@ export function PlaceDetail({ poi, mode, durations, onModeChange, onShowTheWay, 
           accessibilityState={{ selected: saved }}
           style={[styles.save, { borderColor: primary }]}
         >
-          <Text style={[styles.saveText, { color: primary }]}>{saved ? '✓ Saved' : '🔖 Save place'}</Text>
+          <Text style={[styles.saveText, { color: primaryText }]}>{saved ? '✓ Saved' : '🔖 Save place'}</Text>
         </Pressable>
       </View>
       <PlaceAddressCard key={cardKey} name={cardName} address={cardAddress} />
@@ -97,7 +99,7 @@ export function PlaceDetail({ poi, mode, durations, onModeChange, onShowTheWay, 
       ) : null}
       <GradientButton title="Show the way →" onPress={onShowTheWay} loading={routing} disabled={routing} fullWidth />
       <Pressable onPress={() => setCardOpen(true)} accessibilityRole="button" accessibilityLabel="Show in Chinese" style={styles.showChinese}>
-        <Text style={[styles.showChineseText, { color: primary }]}>💬 Show in Chinese</Text>
+        <Text style={[styles.showChineseText, { color: primaryText }]}>💬 Show in Chinese</Text>
       </Pressable>
       <Modal visible={cardOpen} transparent animationType="slide" onRequestClose={() => setCardOpen(false)}>
         <View style={styles.backdrop}>
@@ -108,7 +110,7 @@ export function PlaceDetail({ poi, mode, durations, onModeChange, onShowTheWay, 
               accessibilityLabel="Close Chinese address"
               style={styles.close}
             >
-              <Text style={[styles.closeText, { color: primary }]}>Close</Text>
+              <Text style={[styles.closeText, { color: primaryText }]}>Close</Text>
             </Pressable>
             <ScrollView>
               <PlaceAddressCard key={cardKey} name={cardName} address={cardAddress} />

@@ -63,6 +63,7 @@ export function RouteDetail({
   onRetry,
 }: RouteDetailProps) {
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const tint = useThemeColor({}, 'primaryLight');
   const text = useThemeColor({}, 'text');
   const secondary = useThemeColor({}, 'textSecondary');
@@ -123,8 +124,8 @@ export function RouteDetail({
               ]}
             >
               <Text style={styles.modeEmoji}>{m.emoji}</Text>
-              <Text style={[styles.modeLabel, { color: selected ? primary : text }]}>{m.label}</Text>
-              <Text style={[styles.modeTime, { color: selected ? primary : text }]}>{time ?? '—'}</Text>
+              <Text style={[styles.modeLabel, { color: selected ? primaryText : text }]}>{m.label}</Text>
+              <Text style={[styles.modeTime, { color: selected ? primaryText : text }]}>{time ?? '—'}</Text>
               <Text style={[styles.modeBelow, { color: secondary }]}>{below}</Text>
             </Pressable>
           );

@@ -379,6 +379,8 @@ export default function MapScreen() {
   };
 
   const primary = useThemeColor({}, 'primary');
+
+  const primaryText = useThemeColor({}, 'primaryText');
   const card = useThemeColor({}, 'surface');
   const secondary = useThemeColor({}, 'textSecondary');
 
@@ -440,7 +442,7 @@ export default function MapScreen() {
                 void useMapStore.getState().retryFailedTranslations();
               }}
             >
-              <Text style={[styles.link, { color: primary }]}>{isTranslating ? 'Translating…' : 'Try again'}</Text>
+              <Text style={[styles.link, { color: primaryText }]}>{isTranslating ? 'Translating…' : 'Try again'}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -512,7 +514,7 @@ export default function MapScreen() {
         accessibilityLabel="Find my location"
         style={[styles.locate, { bottom: (sheetContent ? sheetHeight : 0) + 16 }]}
       >
-        {isRequesting ? <ActivityIndicator color={primary} /> : <Text style={[styles.locateGlyph, { color: primary }]}>◎</Text>}
+        {isRequesting ? <ActivityIndicator color={primary} /> : <Text style={[styles.locateGlyph, { color: primaryText }]}>◎</Text>}
       </Pressable>
 
       {sheetContent ? (

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { haptics } from '@/platform/haptics';
+import { choiceProps } from '@/ui/kit/choice';
 import {
   PERSONA_GRADIENT,
   TAB_ACTIVE_TINT,
@@ -41,15 +42,15 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
   };
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: metrics.paddingBottom, height: metrics.height }]}>
+    <View role="navigation" aria-label="Tabs">
+      <View role="tablist" style={[styles.bar, { paddingBottom: metrics.paddingBottom, height: metrics.height }]}>
       {REFERENCE_TABS.map((tab) => {
         const selected = tab.label === 'Home';
         return (
           <Pressable
             key={tab.label}
-            accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            {...choiceProps('tab', selected)}
             onPressIn={() => haptics.lightTap()}
             onPress={() => press(tab)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -77,6 +78,7 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
           </Pressable>
         );
       })}
+      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Children, cloneElement, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { expandedProps } from '@/ui/kit/choice';
 import { ThemedText } from '@/ui/ThemedText';
 import { Ink } from '@/ui/theme/colors';
 import { Gradient } from '@/ui/theme/gradient';
@@ -111,6 +112,7 @@ type ShownState = StepState;
 function StepNode({ shown, n, onSpine }: { shown: ShownState; n?: number | string; onSpine: boolean }) {
   const card = useThemeColor({}, 'cardBackground');
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const inputBorder = useThemeColor({}, 'inputBorder');
   const tertiary = useThemeColor({}, 'textTertiary');
   const place = onSpine ? styles.nodeOnSpine : null;
@@ -139,7 +141,7 @@ function StepNode({ shown, n, onSpine }: { shown: ShownState; n?: number | strin
   const ring = shown === 'active' ? primary : inputBorder;
   return (
     <View testID="step-node" style={[styles.node, place, styles.ring, { backgroundColor: card, borderColor: ring }]}>
-      <Text style={[styles.nodeMono, { color: shown === 'active' ? primary : tertiary }]}>{n}</Text>
+      <Text style={[styles.nodeMono, { color: shown === 'active' ? primaryText : tertiary }]}>{n}</Text>
     </View>
   );
 }
@@ -162,6 +164,7 @@ export function Step({
   const cardBackground = useThemeColor({}, 'cardBackground');
   const cardBorder = useThemeColor({}, 'cardBorder');
   const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
 
   const collapsible = timeline?.collapsible ?? false;
   const completed = completedProp ?? timeline?.completed ?? state === 'done';
@@ -185,7 +188,7 @@ export function Step({
       <ThemedText type="heading4" style={styles.title}>
         {title}
       </ThemedText>
-      {toggles ? <Text style={[styles.chevron, { color: primary }]}>{expanded ? '⌃' : '⌄'}</Text> : null}
+      {toggles ? <Text style={[styles.chevron, { color: primaryText }]}>{expanded ? '⌃' : '⌄'}</Text> : null}
     </>
   );
 
@@ -200,8 +203,7 @@ export function Step({
       {toggles ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityState={{ expanded }}
+          {...expandedProps(expanded)}
           hitSlop={6}
           onPress={timeline?.onToggle}
           style={({ pressed }) => [styles.header, pressed && styles.headerPressed]}

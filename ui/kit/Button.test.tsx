@@ -58,11 +58,11 @@ describe('Button', () => {
   });
 
   it.each<[ButtonVariant | 'shiny', string, string, string]>([
-    ['primary', '#FF4E9B', '#EC3D88', '#FFFFFF'],
+    ['primary', '#CC2E70', '#A62658', '#FFFFFF'],
     ['secondary', '#F0E9E6', '#EDE4E0', '#161016'],
-    ['ghost', 'transparent', '#F0E9E6', '#FF4E9B'],
-    ['outline', 'transparent', '#F0E9E6', '#FF4E9B'],
-    ['shiny', '#FF4E9B', '#FF4E9B', '#FFFFFF'],
+    ['ghost', 'transparent', '#F0E9E6', '#A62658'],
+    ['outline', 'transparent', '#F0E9E6', '#A62658'],
+    ['shiny', '#CC2E70', '#CC2E70', '#FFFFFF'],
   ])('draws the %s variant in %s, pressed %s, text %s', (variant, fill, pressedFill, text) => {
     render(<Button title="Go" variant={variant as ButtonVariant} />);
     expect(pressableStyle(false).backgroundColor).toBe(fill);

@@ -47,8 +47,8 @@ const OWN_ACCESSIBILITY_KEYS: readonly OwnAccessibility[] = [
 const VARIANT_LOOKS: Record<ButtonVariant, VariantLook> = {
   primary: { fill: 'buttonPrimary', pressed: 'buttonPrimaryPressed', content: 'textInverse' },
   secondary: { fill: 'buttonSecondary', pressed: 'buttonSecondaryPressed', content: 'text' },
-  ghost: { fill: 'buttonGhost', pressed: 'buttonGhostPressed', content: 'primary' },
-  outline: { fill: 'buttonGhost', pressed: 'buttonGhostPressed', content: 'primary' },
+  ghost: { fill: 'buttonGhost', pressed: 'buttonGhostPressed', content: 'primaryText' },
+  outline: { fill: 'buttonGhost', pressed: 'buttonGhostPressed', content: 'primaryText' },
 };
 // An unknown variant draws as primary, without a pressed colour.
 const UNKNOWN_VARIANT_LOOK: VariantLook = { fill: 'buttonPrimary', pressed: 'buttonPrimary', content: 'textInverse' };

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { expandedProps } from '@/ui/kit/choice';
 import { Spacing } from '@/ui/theme/layout';
 import { palette } from '@/ui/theme/palette';
 import { Fonts } from '@/ui/theme/typography';
@@ -23,7 +24,7 @@ export function Disclosure({ label, children, color, defaultOpen = false }: Disc
         onPress={() => setOpen((was) => !was)}
         hitSlop={TOGGLE_HIT_SLOP}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...expandedProps(open)}
         accessibilityLabel={open ? 'Show less' : label}
         style={styles.toggle}
       >

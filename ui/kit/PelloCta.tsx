@@ -19,7 +19,6 @@ export function PelloCta({ title, detail, icon, onPress, testID }: PelloCtaProps
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -29,6 +29,8 @@ const light = {
   textDisabled: palette.neutral400,
 
   primary: palette.primary500,
+  // The brand pink reads at 3.1:1 on white: fills, icons and large titles only; small text takes this.
+  primaryText: palette.primary800,
   primaryLight: palette.primary100,
   primaryDark: palette.primary700,
   secondary: palette.secondary500,
@@ -48,8 +50,9 @@ const light = {
 
   ...status,
 
-  buttonPrimary: palette.primary500,
-  buttonPrimaryPressed: palette.primary600,
+  // Deep enough for white button text to reach 4.5:1.
+  buttonPrimary: palette.primary700,
+  buttonPrimaryPressed: palette.primary800,
   buttonSecondary: palette.neutral100,
   buttonSecondaryPressed: palette.neutral200,
   buttonGhost: 'transparent',
@@ -86,6 +89,7 @@ const dark: Record<ThemeColorName, string> = {
   textDisabled: palette.neutral600,
 
   primary: palette.primary400,
+  primaryText: palette.primary300,
   primaryLight: palette.primary900,
   primaryDark: palette.primary300,
   secondary: palette.secondary400,
@@ -131,12 +135,16 @@ export const Colors: Record<ColorScheme, Record<ThemeColorName, string>> = { lig
 /** Near-black fill of the dark cards, strong guide text and the guide back glyph. */
 export const Ink = '#161016';
 
-/** Pink tint of the assist controls. */
+/** Pink tint of the assist controls; `text` is for their small text, `icon` for glyphs. */
 export const BrandTint = {
   bg: 'rgba(255, 78, 155, 0.09)',
   border: 'rgba(255, 78, 155, 0.30)',
-  text: '#FF4E9B',
+  text: palette.primary800,
+  icon: palette.primary500,
 } as const;
 
 /** Solid green; its 10 % and 30 % tints fill and edge the success callout. */
 export const SuccessDot = '#37A06A';
+
+/** The readable pink of small text and glyphs in fixed styles (the light scheme's `primaryText`). */
+export const BrandText = palette.primary800;

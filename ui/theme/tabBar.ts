@@ -3,7 +3,8 @@ import { Fonts } from '@/ui/theme/typography';
 // The app's tab bar look, shared by the tab bar itself and the guide screens' look-alike footer.
 
 export const TAB_ACTIVE_TINT = '#C02D73';
-export const TAB_INACTIVE_TINT = '#8B7E8D';
+// The inactive label is small text: a grey of the neutral ramp that reaches 4.5:1 on the bar.
+export const TAB_INACTIVE_TINT = '#6F626C';
 export const TAB_BAR_BACKGROUND = '#FFFFFF';
 export const TAB_LABEL_STYLE = { fontFamily: Fonts.bodyMed, fontSize: 12 } as const;
 

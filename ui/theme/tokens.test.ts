@@ -6,9 +6,9 @@ import { palette } from '@/ui/theme/palette';
 import { Typography } from '@/ui/theme/typography';
 
 describe('colour tokens', () => {
-  it('holds the 54 ramp entries and the 51 semantic names in both schemes', () => {
+  it('holds the 54 ramp entries and the 52 semantic names in both schemes', () => {
     expect(Object.keys(palette)).toHaveLength(54);
-    expect(Object.keys(Colors.light)).toHaveLength(51);
+    expect(Object.keys(Colors.light)).toHaveLength(52);
     expect(Object.keys(Colors.dark).sort()).toEqual(Object.keys(Colors.light).sort());
   });
 
@@ -21,6 +21,8 @@ describe('colour tokens', () => {
     ['text', '#161016'],
     ['textMuted', '#6F626C'],
     ['tabIconSelected', '#A62658'],
+    ['primaryText', '#A62658'],
+    ['buttonPrimary', '#CC2E70'],
     ['buttonGhost', 'transparent'],
     ['successBackground', 'rgba(55, 160, 106, 0.10)'],
     ['overlay', 'rgba(13, 10, 13, 0.5)'],
