@@ -47,7 +47,7 @@ describe('the account area in the web preview', () => {
 
     await page().getByText('Account and app support', { exact: true }).click();
     await page().getByText('Delete account and data', { exact: true }).click();
-    const dialog = page().getByRole('alert');
+    const dialog = page().getByRole('alertdialog');
     await dialog.getByText('Delete account and data?', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'Delete account and data' }).click();
 

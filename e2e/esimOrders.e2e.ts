@@ -45,7 +45,7 @@ describe('orders, plan and eSIM settings in the web preview', () => {
     await page().getByText('Continue to payment', { exact: true }).waitFor();
     await page().getByText('slot reserved', { exact: true }).waitFor();
     await page().getByText('Cancel request', { exact: true }).click();
-    const dialog = page().getByRole('alert');
+    const dialog = page().getByRole('alertdialog');
     await dialog.getByText('Cancel request?', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'Cancel request' }).click();
     await page().getByText('cancelled', { exact: true }).waitFor();

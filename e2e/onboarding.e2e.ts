@@ -60,7 +60,7 @@ describe('onboarding in the web preview', () => {
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
 
     await p.getByRole('button', { name: 'Skip', exact: true }).click();
-    const dialog = p.getByRole('alert');
+    const dialog = p.getByRole('alertdialog');
     await dialog.getByText('Skip without picking your priorities?', { exact: true }).waitFor();
     await dialog
       .getByText('Your home screen won’t be personalized yet — you can redo this anytime from your profile.', {
@@ -74,7 +74,7 @@ describe('onboarding in the web preview', () => {
     expect(new URL(p.url()).pathname).toBe('/splash');
 
     await p.getByRole('button', { name: 'Skip', exact: true }).click();
-    await p.getByRole('alert').getByRole('button', { name: 'Skip', exact: true }).click();
+    await p.getByRole('alertdialog').getByRole('button', { name: 'Skip', exact: true }).click();
     await expectTheFiveTabs(p);
     expect(new URL(p.url()).pathname).toBe('/');
   });

@@ -21,6 +21,15 @@ describe('in-app alert dialog', () => {
     expect(screen.getByText('Next')).toBeTruthy();
   });
 
+  it('is a modal alert dialog named by its title', () => {
+    const queue = createAlertQueue();
+    render(<AlertDialogHost queue={queue} />);
+    act(() => queue.push('Skip it?', 'You can come back later.'));
+    const dialog = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(screen.getByText('Skip it?').props.nativeID).toBe(dialog.props['aria-labelledby']);
+  });
+
   it('a cancel button without an action only closes the dialog', () => {
     const queue = createAlertQueue();
     const onSkip = jest.fn();

@@ -16,8 +16,14 @@ export function AlertDialogHost({ queue }: { queue: AlertQueue }) {
     // Like the system alert, it closes only through one of its buttons.
     <Modal transparent visible animationType="none" onRequestClose={noop}>
       <View style={styles.scrim}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`alert-title-${alert.id}`}
+          accessibilityViewIsModal
+        >
+          <Text style={styles.title} role="heading" nativeID={`alert-title-${alert.id}`}>
             {alert.title}
           </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -70,7 +76,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4, marginTop: 4 },
   button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pressed: { backgroundColor: palette.neutral100 },
-  buttonText: { fontFamily: Fonts.bodyBold, fontSize: 15, color: palette.primary600 },
+  buttonText: { fontFamily: Fonts.bodyBold, fontSize: 15, color: palette.primary800 },
   cancelText: { color: palette.neutral600 },
   destructiveText: { color: palette.error500 },
 });

@@ -68,7 +68,7 @@ export function InterestInvite() {
           <ThemedText color="secondary">Invite message preview</ThemedText>
           {loading ? (
             <View style={styles.row}>
-              <ActivityIndicator />
+              <ActivityIndicator aria-label="Creating your personal invite…" />
               <ThemedText color="secondary">Creating your personal invite…</ThemedText>
             </View>
           ) : null}

@@ -136,7 +136,7 @@ export default function InviteSheet() {
       {error ? <ThemedText color="error">{error}</ThemedText> : null}
       {sending ? (
         <View style={styles.row}>
-          <ActivityIndicator />
+          <ActivityIndicator aria-label="Sending…" />
           <ThemedText color="secondary">Sending…</ThemedText>
         </View>
       ) : (

@@ -268,7 +268,7 @@ export default function PayScreen() {
           style={({ pressed }) => [styles.inkButton, { opacity: pressed || !payEnabled ? 0.85 : 1 }]}
         >
           {busy ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator aria-label="Paying" color="#FFFFFF" />
           ) : (
             <Text style={styles.inkLabel}>{quote ? `Pay ${formatMoney(quote.amountMinor, quote.currency)} →` : 'Confirming service fee…'}</Text>
           )}

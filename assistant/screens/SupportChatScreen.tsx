@@ -229,7 +229,7 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
   if (loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={primary} />
+        <ActivityIndicator aria-label="Loading the chat" color={primary} />
       </View>
     );
   } else if (signInRequired) {
@@ -327,7 +327,7 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
               accessibilityState={{ disabled: !canSend }}
               style={[styles.sendButton, { backgroundColor: primary, opacity: canSend ? 1 : 0.4 }]}
             >
-              {sending ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.sendGlyph}>↑</Text>}
+              {sending ? <ActivityIndicator aria-label="Sending" color="#FFFFFF" /> : <Text style={styles.sendGlyph}>↑</Text>}
             </Pressable>
           </View>
         ) : null}

@@ -399,7 +399,7 @@ export default function BuySheet() {
               pressed && styles.pressed,
             ]}
           >
-            {redeeming ? <ActivityIndicator size="small" /> : <ThemedText type="defaultSemiBold">Redeem code →</ThemedText>}
+            {redeeming ? <ActivityIndicator aria-label="Redeeming code" size="small" /> : <ThemedText type="defaultSemiBold">Redeem code →</ThemedText>}
           </Pressable>
         </View>
       ) : null}

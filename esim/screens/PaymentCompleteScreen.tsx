@@ -212,7 +212,7 @@ function Working({ message }: { message: string }) {
   const primary = useThemeColor({}, 'primary');
   return (
     <View style={styles.block}>
-      <ActivityIndicator size="large" color={primary} />
+      <ActivityIndicator aria-label={message} size="large" color={primary} />
       <ThemedText type="heading3" style={styles.centred}>
         {message}
       </ThemedText>

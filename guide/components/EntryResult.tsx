@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontFamily: Fonts.bodyBold, fontSize: 15, lineHeight: 20, color: Ink },
   limit: { fontFamily: Fonts.monoBold, fontSize: 11, letterSpacing: 1, color: palette.neutral600 },
   detail: { fontFamily: Fonts.body, fontSize: 13, lineHeight: 19, color: palette.neutral600 },
-  toggle: { fontFamily: Fonts.bodySemi, fontSize: 13, color: palette.primary600, marginTop: 4 },
+  toggle: { fontFamily: Fonts.bodySemi, fontSize: 13, color: palette.primary800, marginTop: 4 },
   conditions: { gap: 4, marginTop: 4 },
   fine: { fontFamily: Fonts.body, fontSize: 11, lineHeight: 16, color: palette.neutral500 },
   tickRow: {

@@ -288,7 +288,7 @@ export function HotelAddressEditor() {
               style={({ pressed }) => [styles.row, styles.pickRow, { borderColor: cardBorder }, pressed && styles.pressed]}
             >
               <MatchCard booking={booking} name={candidate.verifiedName} addressZh={candidate.verifiedAddress} />
-              {locking ? <ActivityIndicator size="small" /> : <Text style={styles.chevron}>›</Text>}
+              {locking ? <ActivityIndicator aria-label="Saving" size="small" /> : <Text style={styles.chevron}>›</Text>}
             </Pressable>
           ))}
           <WhyThisMatters />

@@ -340,7 +340,7 @@ export function HotelStayPlanner({ onBookingChange }: { onBookingChange?: (text:
           </View>
           {searching ? (
             <View style={styles.searching}>
-              <ActivityIndicator color={muted} />
+              <ActivityIndicator aria-label="Reading your booking and searching Chinese maps…" color={muted} />
               <Text style={[styles.small, { color: muted }]}>Reading your booking and searching Chinese maps…</Text>
             </View>
           ) : null}

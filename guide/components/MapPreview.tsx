@@ -61,7 +61,7 @@ function PreviewAt({ cacheKey, lat, lng }: { cacheKey: string; lat: number; lng:
         <Text style={[styles.note, { color: muted }]}>Map preview unavailable</Text>
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator color={muted} />
+          <ActivityIndicator aria-label="Loading map…" color={muted} />
           <Text style={[styles.note, { color: muted }]}>Loading map…</Text>
         </View>
       )}

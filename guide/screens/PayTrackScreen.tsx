@@ -28,6 +28,7 @@ export function PaymentProgress() {
       <View
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel="Payment guide progress"
         accessibilityValue={{ min: 0, max: PROGRESS_SECTIONS, now: 0 }}
         style={[styles.bar, { backgroundColor: track }]}
       >

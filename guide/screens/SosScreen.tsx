@@ -67,7 +67,7 @@ export default function SosScreen() {
           <Pressable
             key={entry.n}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.n} ${entry.label}, call`}
+            accessibilityHint={`Calls ${entry.n}`}
             onPress={() => confirmDial(entry)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >

@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 describe('SosScreen', () => {
   it('tile 120 asks first; Cancel does nothing; Open dialer opens tel:120', async () => {
     await open('/sos');
-    fireEvent.press(screen.getByLabelText('120 Medical · ambulance, call'));
+    fireEvent.press(screen.getByRole('button', { name: /Medical · ambulance/ }));
     expect(alertsFake.last()).toMatchObject({ title: 'Call 120?', message: 'This will open your phone’s dialer for Medical · ambulance.' });
     expect(alertsFake.last()!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Open dialer']);
     alertsFake.press('Cancel');
@@ -61,7 +61,7 @@ describe('SosScreen', () => {
   it('a refusing dialer asks the traveller to dial themselves', async () => {
     await open('/sos');
     linksFake.setRefuseOpen(true);
-    fireEvent.press(screen.getByLabelText('110 Police, call'));
+    fireEvent.press(screen.getByRole('button', { name: /Police/ }));
     alertsFake.press('Open dialer');
     await settle();
     expect(alertsFake.last()).toMatchObject({ title: 'Could not open dialer', message: 'Please dial 110 yourself.' });

@@ -107,7 +107,7 @@ export function VoiceCard({
           style={[inkStyles.ghostBtn, styles.play]}
         >
           {playback.isBusy && !playback.isPlaying ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator aria-label="Loading the audio" size="small" color="#FFFFFF" />
           ) : (
             <Text style={inkStyles.ghostBtnText}>{playback.isPlaying ? '🔊 Playing…' : '🔊 Play it out loud'}</Text>
           )}

@@ -25,7 +25,7 @@ export function MicButton({ label, sublabel, listening, disabled, onPressIn, onP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={listening ? 'Listening…' : `${label} ${sublabel}, hold to speak`}
+      accessibilityHint="Hold to speak"
       accessibilityState={{ disabled, busy: listening }}
       disabled={disabled}
       onPressIn={disabled ? undefined : onPressIn}

@@ -112,5 +112,5 @@ it('shows the languages the turns will be taken in', () => {
   useTranslationStore.setState({ sourceLanguage: 'auto' as never, targetLanguage: 'zh' });
   render(<SpeakMode />);
   expect(screen.getByRole('button', { name: 'Translate from English' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'You English, hold to speak' })).toBeTruthy();
+  expect(screen.getByTestId('mic-user')).toHaveTextContent(/You\s*English/);
 });

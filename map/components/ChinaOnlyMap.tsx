@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
   body: { color: 'rgba(246,239,227,0.72)', fontSize: 14, lineHeight: 21, textAlign: 'center' },
   pill: { marginTop: 18, borderRadius: 999, borderWidth: 1, borderColor: GOLD, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { color: GOLD, fontSize: 13, fontWeight: '600' },
-  flourish: { position: 'absolute', bottom: 24, flexDirection: 'row', alignItems: 'center', gap: 10, opacity: 0.35 },
-  flourishLine: { width: 28, height: 1, backgroundColor: GOLD },
-  flourishText: { color: GOLD, fontSize: 12, letterSpacing: 4 },
+  flourish: { position: 'absolute', bottom: 24, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flourishLine: { width: 28, height: 1, backgroundColor: GOLD, opacity: 0.35 },
+  // A muted gold that still reads at 4.5:1 on the teal.
+  flourishText: { color: '#B8A067', fontSize: 12, letterSpacing: 4 },
 });

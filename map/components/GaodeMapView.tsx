@@ -483,7 +483,7 @@ export const GaodeMapView = forwardRef<GaodeMapViewHandle, GaodeMapViewProps>(fu
       ) : null}
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: overlayColor }]}>
-          <ActivityIndicator size="large" color={spinnerColor} />
+          <ActivityIndicator aria-label="Loading the map…" size="large" color={spinnerColor} />
           <ThemedText type="caption" color="secondary" style={styles.overlayText}>
             Loading the map…
           </ThemedText>

@@ -37,7 +37,7 @@ export function MapSearchBar({
         style={[styles.input, { color: text }]}
       />
       {loading ? (
-        <ActivityIndicator color={primary} />
+        <ActivityIndicator aria-label="Searching" color={primary} />
       ) : value !== '' ? (
         <Pressable
           onPress={onClear}

@@ -67,7 +67,7 @@ export function PlaceAddressCard({ name, address }: PlaceAddressCardProps) {
               style={[inkStyles.ghostBtn, styles.copy]}
             >
               {mine === 'pending' ? (
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator aria-label="Copying" color="#FFFFFF" />
               ) : (
                 <Text style={inkStyles.ghostBtnText}>{mine === 'copied' ? 'Copied' : 'Copy'}</Text>
               )}

@@ -396,7 +396,7 @@ export default function MapScreen() {
     if (locationPhase === 'finding') {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator color={primary} />
+          <ActivityIndicator aria-label="Finding your location…" color={primary} />
           <Text style={[styles.info, { color: secondary }]}>Finding your location…</Text>
         </View>
       );
@@ -407,7 +407,7 @@ export default function MapScreen() {
     if (isSearching && activeId !== 'saved') {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator color={primary} />
+          <ActivityIndicator aria-label="Searching" color={primary} />
         </View>
       );
     }
@@ -489,7 +489,7 @@ export default function MapScreen() {
         </View>
         {routes.routing ? (
           <View accessibilityLiveRegion="polite" style={[styles.routingBanner, { backgroundColor: card }]}>
-            <ActivityIndicator color={primary} />
+            <ActivityIndicator aria-label="Calculating route…" color={primary} />
             <Text style={[styles.routingText, { color: secondary }]}>Calculating route…</Text>
           </View>
         ) : null}
@@ -514,7 +514,7 @@ export default function MapScreen() {
         accessibilityLabel="Find my location"
         style={[styles.locate, { bottom: (sheetContent ? sheetHeight : 0) + 16 }]}
       >
-        {isRequesting ? <ActivityIndicator color={primary} /> : <Text style={[styles.locateGlyph, { color: primaryText }]}>◎</Text>}
+        {isRequesting ? <ActivityIndicator aria-label="Finding your location" color={primary} /> : <Text style={[styles.locateGlyph, { color: primaryText }]}>◎</Text>}
       </Pressable>
 
       {sheetContent ? (

@@ -62,7 +62,7 @@ export function GradientButton({
         style={[styles.fill, { paddingVertical: metrics.paddingVertical }]}
       >
         {loading ? (
-          <ActivityIndicator color={inverse} />
+          <ActivityIndicator aria-label={title} color={inverse} />
         ) : (
           <Text style={[styles.title, { color: inverse, fontSize: metrics.fontSize }]}>{title}</Text>
         )}

@@ -1,0 +1,151 @@
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { seriousViolations } from './axe';
+import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { buyReadyOrder } from './esimPurchaseFixture';
+import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+
+const page = withPage();
+
+/** No critical or serious WCAG A/AA finding in this state; the state's name shows in a failure. */
+async function expectAccessible(p: Page, state: string) {
+  await p.evaluate(() => document.fonts.ready);
+  expect({ state, found: await seriousViolations(p) }).toEqual({ state, found: [] });
+}
+
+async function checkedState(control: Locator): Promise<string | null> {
+  return control.getAttribute('aria-checked');
+}
+
+async function onboarded(p: Page) {
+  await p.goto(`${E2E_ORIGIN}/`);
+  await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+  await completeOnboardingThroughTheStore(p);
+}
+
+describe('accessibility in the web preview', () => {
+  it('first run: the splash, the skip dialog and both questions, each tick announced', async () => {
+    const p = page();
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+    await expectAccessible(p, 'splash');
+
+    await p.getByRole('button', { name: 'Skip', exact: true }).click();
+    const dialog = p.getByRole('alertdialog', { name: 'Skip without picking your priorities?' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await expectAccessible(p, 'skip dialog');
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await p.getByText('Make it my trip →', { exact: true }).click();
+    await p.getByText('What worries you?', { exact: true }).waitFor();
+    const language = p.getByRole('checkbox', { name: /The language barrier/ });
+    const connected = p.getByRole('checkbox', { name: /Staying connected/ });
+    expect(await checkedState(language)).toBe('false');
+    await language.click();
+    expect(await checkedState(language)).toBe('true');
+    expect(await checkedState(connected)).toBe('false');
+    await expectAccessible(p, 'worries, one ticked');
+
+    await p.getByText('Continue →', { exact: true }).click();
+    await p.getByText('How do you want help?', { exact: true }).waitFor();
+    const standby = p.getByRole('radio', { name: /Keep help on standby/ });
+    const others = p.getByRole('radio').filter({ hasNotText: 'Keep help on standby' });
+    await standby.click();
+    expect(await checkedState(standby)).toBe('true');
+    expect(await others.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).not.toContain('true');
+    await expectAccessible(p, 'help question, one ticked');
+
+    await p.getByText("Let's go →", { exact: true }).click();
+    await p.getByText('Kelvora.', { exact: true }).waitFor();
+    await expectAccessible(p, 'home after onboarding');
+  });
+
+  it('the body of a screen is the main region and the tab bar its navigation', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Kelvora.', { exact: true }).waitFor();
+    const main = p.getByRole('main');
+    expect(await main.count()).toBe(1);
+    await main.getByText('Kelvora.', { exact: true }).waitFor();
+    const tabs = p.getByRole('navigation', { name: 'Tabs' }).getByRole('tab');
+    expect(await tabs.count()).toBe(5);
+    expect(await main.getByRole('tab', { name: /^Home/ }).count()).toBe(0);
+    expect(await tabs.filter({ hasText: 'Home' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['/', 'Kelvora.'],
+    ['/translate', 'Take me to my hotel'],
+    ['/pello', "Let's get you unstuck."],
+    ['/map', 'Mainland China'],
+    ['/you', 'Hello, traveller.'],
+    ['/settings', 'Settings'],
+    ['/preferences', 'My preferences'],
+    ['/orders', 'Orders and requests'],
+    ['/esim-settings', 'eSIM & device settings'],
+    ['/plan', 'My eSIM plans'],
+    ['/buy', 'Your China eSIM'],
+    ['/visa', 'Which passport are you travelling on?'],
+    ['/support-chat', 'Sign in to use support chat'],
+    ['/sos', 'Get help now.'],
+    ['/hotel-driver', 'Show this to your driver.'],
+    ['/concierge', 'Kelvora AI'],
+    ['/track', 'Get to your hotel.'],
+    ['/arrivaltrack', 'Landing → out the door'],
+    ['/departtrack', 'Going home'],
+    ['/foodtrack', "Let's get you fed. 🍜"],
+    ['/aroundtrack', 'Get around.'],
+    ['/paytrack', 'Pay for things.'],
+    ['/offline-docs', 'Keep your essentials offline'],
+    ['/backup', 'Two quick checks'],
+    ['/connectivity-help', 'Connectivity help'],
+    ['/interpret', 'Face to face'],
+    ['/invite', "Who's going with you?"],
+    ['/share', 'Share this card'],
+    ['/diet', 'Help choose what we build next'],
+    ['/save', 'Keep your trip handy'],
+    ['/checklist-email', 'Save your checklist'],
+    ['/no/such/page', "This page isn't available"],
+  ])('onboarded, with an eSIM bought: %s', async (address, text) => {
+    const p = page();
+    await onboarded(p);
+    await buyReadyOrder(p);
+    await p.goto(`${E2E_ORIGIN}${address}`);
+    await p.getByText(text).first().waitFor();
+    await p.waitForLoadState('networkidle');
+    await expectAccessible(p, address);
+  });
+
+  it('the buy sheet announces the chosen plan', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/buy`);
+    const plans = p.getByRole('radio');
+    await plans.first().waitFor();
+    const states = async () => Promise.all((await plans.all()).map(checkedState));
+    expect((await states()).filter((s) => s === 'true')).toHaveLength(1);
+    await plans.first().click();
+    expect((await states())[0]).toBe('true');
+    expect(await plans.first().getAttribute('aria-selected')).toBeNull();
+    await expectAccessible(p, 'buy sheet, first plan chosen');
+  });
+
+  it('the home checklist announces its ticks', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Kelvora.', { exact: true }).waitFor();
+    const payments = p.getByRole('checkbox', { name: 'Set up mobile payments' });
+    expect(await checkedState(payments)).toBe('false');
+    await payments.click();
+    // A ticked item moves into the completed list.
+    await p.getByText(/^View \d+ completed items? →$/).click();
+    expect(await checkedState(payments)).toBe('true');
+    await expectAccessible(p, 'home, a checklist item ticked');
+    await p.screenshot({ path: path.join(ARTIFACTS, 'a11y-home-ticked.png') });
+  });
+});
