@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { seriousViolations } from './axe';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
-import { buyReadyOrder } from './esimPurchaseFixture';
+import { fixedGeolocation } from './geolocationFixture';
+import { buyReadyOrder, pageAccessToken } from './esimPurchaseFixture';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -36,6 +37,8 @@ describe('accessibility in the web preview', () => {
     const dialog = p.getByRole('alertdialog', { name: 'Skip without picking your priorities?' });
     await dialog.waitFor();
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    // The page-level dialog the alert sits in is named by the same title.
+    await p.getByRole('dialog', { name: 'Skip without picking your priorities?' }).waitFor();
     await expectAccessible(p, 'skip dialog');
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
 
@@ -147,5 +150,59 @@ describe('accessibility in the web preview', () => {
     expect(await checkedState(payments)).toBe('true');
     await expectAccessible(p, 'home, a checklist item ticked');
     await p.screenshot({ path: path.join(ARTIFACTS, 'a11y-home-ticked.png') });
+  });
+
+  it('the device check announces its confirmations, and the review follows', async () => {
+    const p = page();
+    await onboarded(p);
+    await pageAccessToken(p);
+    await p.goto(`${E2E_ORIGIN}/buy`);
+    await p.getByText('Check my device  →', { exact: true }).click();
+    await p.getByText('A different phone', { exact: true }).click();
+    await p.getByPlaceholder('e.g. iPhone 13 or Galaxy A55').fill('pixel 7');
+    await p.getByText('Pixel 7', { exact: true }).click();
+    await p.getByText('Pixel 7 is on the eSIM list.', { exact: true }).waitFor();
+    const supports = p.getByRole('checkbox', { name: 'My travel phone supports eSIM.' });
+    const unlocked = p.getByRole('checkbox', { name: 'My phone is unlocked for other carriers.' });
+    await supports.click();
+    expect(await checkedState(supports)).toBe('true');
+    expect(await checkedState(unlocked)).toBe('false');
+    await expectAccessible(p, 'device check, one confirmation ticked');
+    await unlocked.click();
+    expect(await checkedState(unlocked)).toBe('true');
+    await p.getByRole('button', { name: 'Review my order' }).click();
+    await p.getByText('China · 7 days', { exact: true }).waitFor();
+    await expectAccessible(p, 'order review');
+  });
+
+  it('the sign-in sheet is a dialog named by its title', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/you`);
+    await p.getByRole('button', { name: 'Sign in', exact: true }).first().click();
+    const sheet = p.getByRole('dialog', { name: /Sign in/ });
+    await sheet.waitFor();
+    expect(await sheet.getAttribute('aria-modal')).toBe('true');
+    await expectAccessible(p, 'sign-in sheet');
+  });
+
+  it('in China: the map, a place and its route panel', async () => {
+    const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+    const p = page();
+    await p.context().grantPermissions(['geolocation']);
+    await p.context().setGeolocation(BEIJING);
+    await p.addInitScript(fixedGeolocation, BEIJING);
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/map`);
+    await p.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await expectAccessible(p, 'map in China');
+    await p.getByText('🏛️ Sights', { exact: true }).click();
+    await p.getByText('故宫博物院', { exact: true }).click();
+    await expectAccessible(p, 'a place');
+    await p.getByText('Show the way →', { exact: true }).click();
+    await p.getByText('Choose how you’re getting there.', { exact: true }).waitFor();
+    await p.getByText('Drawing the route…', { exact: true }).waitFor({ state: 'hidden' });
+    await expectAccessible(p, 'route panel');
+    await p.screenshot({ path: path.join(ARTIFACTS, 'a11y-route-panel.png') });
   });
 });

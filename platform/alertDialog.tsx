@@ -14,7 +14,7 @@ export function AlertDialogHost({ queue }: { queue: AlertQueue }) {
   if (!alert) return null;
   return (
     // Like the system alert, it closes only through one of its buttons.
-    <Modal transparent visible animationType="none" onRequestClose={noop}>
+    <Modal transparent visible animationType="none" onRequestClose={noop} aria-label={alert.title}>
       <View style={styles.scrim}>
         <View
           style={styles.card}

@@ -21,7 +21,7 @@ export function PrimaryCta({ label, onPress, busy = false }: PrimaryCtaProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, { opacity: pressed || busy ? 0.85 : 1 }]}
     >
-      {busy ? <ActivityIndicator aria-label={label} color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator aria-label="Working…" color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }

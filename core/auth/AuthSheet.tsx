@@ -123,9 +123,9 @@ export function AuthSheet({
   ];
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <View style={[styles.card, { backgroundColor: card }]}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             {showHeader ? (
@@ -186,6 +186,7 @@ export function AuthSheet({
                     accessibilityRole="button"
                     accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
                     hitSlop={8}
+                    style={styles.reveal}
                   >
                     <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color={icon} />
                   </Pressable>
@@ -223,4 +224,6 @@ const styles = StyleSheet.create({
   mode: { borderWidth: 1.5, borderRadius: BorderRadius.md, paddingVertical: Spacing.xs, paddingHorizontal: Spacing.md },
   actions: { flexDirection: 'row', gap: Spacing.sm },
   action: { flex: 1 },
+  // At least the 24 × 24 a pointer target needs.
+  reveal: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });

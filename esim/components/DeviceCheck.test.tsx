@@ -128,7 +128,7 @@ it('an EID answer in the search stage names no phone and targets another one', (
   press("There's no EID");
   expect(shown('This phone has no EID')).toBe(true);
   expect(shown('On the phone that will use the eSIM, open Settings or type *#06# in Phone and look for EID.')).toBe(true);
-  expect(screen.getByLabelText('Copy star hash 06 hash')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /Copy this code for that phone/ })).toBeTruthy();
 });
 
 describe('search', () => {
@@ -165,7 +165,7 @@ describe('the EID code chip', () => {
     deviceInfoFake.setFacts({ designName: null, model: null });
     open();
     press('This Android phone');
-    await act(async () => fireEvent.press(screen.getByLabelText('Dial star hash 06 hash')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Open the dialler and type/ })));
     expect(linksFake.opened()).toEqual(['tel:*%2306%23']);
     expect(clipboardFake.content()).toBeNull();
   });
@@ -175,7 +175,7 @@ describe('the EID code chip', () => {
     linksFake.setRefuseOpen(true);
     open();
     press('This Android phone');
-    const chip = () => screen.getByLabelText('Dial star hash 06 hash');
+    const chip = () => screen.getByRole('button', { name: /Open the dialler and type/ });
     await act(async () => fireEvent.press(chip()));
     expect(clipboardFake.content()).toBe('*#06#');
     expect(shown('Copied ✓')).toBe(true);
@@ -190,7 +190,7 @@ describe('the EID code chip', () => {
     clipboardFake.setFails(true);
     open();
     press('A different phone');
-    await act(async () => fireEvent.press(screen.getByLabelText('Copy star hash 06 hash')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Copy this code for that phone/ })));
     expect(shown('Copied ✓')).toBe(false);
     expect(shown('I see an EID line')).toBe(true);
   });

@@ -96,7 +96,6 @@ export function EidCard({ onAnswer, answersVisible = false, target = 'current', 
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={current ? 'Dial star hash 06 hash' : 'Copy star hash 06 hash'}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => void onCode()}

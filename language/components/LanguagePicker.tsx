@@ -22,9 +22,9 @@ export function LanguagePicker({ visible, allowAuto, languages, onClose, onSelec
   const primaryText = useThemeColor({}, 'primaryText');
   const rows = languages ?? getAllLanguages();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose} aria-label="Choose language">
       <View style={styles.fill}>
-        <Pressable accessibilityLabel="Close" style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]} onPress={onClose} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={[StyleSheet.absoluteFill, { backgroundColor: overlay }]} onPress={onClose} />
         <View style={[styles.sheet, { backgroundColor: card }]}>
           <View style={[styles.grabber, { backgroundColor: border }]} />
           <ThemedText type="heading4" style={styles.title}>

@@ -39,7 +39,7 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
         end={Gradient.brand.end}
         style={styles.fill}
       >
-        {busy ? <ActivityIndicator aria-label={label} color="#FFFFFF" /> : <ThemedText style={styles.primaryLabel}>{label}</ThemedText>}
+        {busy ? <ActivityIndicator aria-label="Working…" color="#FFFFFF" /> : <ThemedText style={styles.primaryLabel}>{label}</ThemedText>}
       </LinearGradient>
     </Pressable>
   );

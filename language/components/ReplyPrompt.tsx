@@ -43,7 +43,7 @@ export function ReplyPrompt({ visible, onDismiss, onOpenFaceToFace, inline = fal
     );
   }
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss} aria-label="Now listen for their reply.">
       <View style={[styles.fill, styles.backdrop]}>
         <Panel onDismiss={onDismiss} onOpenFaceToFace={onOpenFaceToFace} />
       </View>

@@ -23,7 +23,7 @@ export type ReferencePhraseSheetProps = {
 export function ReferencePhraseSheet({ phrase, visible, onClose, onPlay, replyPrompt }: ReferencePhraseSheetProps) {
   const back = () => (replyPrompt?.visible ? replyPrompt.onDismiss() : onClose());
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={back}>
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={back} aria-label="Show this in Chinese">
       <View style={styles.fill}>
         <Pressable
           accessibilityRole="button"

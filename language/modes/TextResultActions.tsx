@@ -65,7 +65,7 @@ export function TextResultActions({ text, language, onPlay, replyPrompt }: TextR
       {reference ? (
         <ReferencePhraseSheet phrase={reference} visible={enlarged} onClose={close} onPlay={onPlay} replyPrompt={replyPrompt} />
       ) : (
-        <Modal animationType="fade" visible={enlarged} onRequestClose={back}>
+        <Modal animationType="fade" visible={enlarged} onRequestClose={back} aria-label="Translation">
           <SafeAreaView style={styles.full}>
             <View style={styles.top}>
               <OutlineButton label="Close translation" onPress={close} />

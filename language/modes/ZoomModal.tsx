@@ -35,7 +35,7 @@ function Zoomable({ uri }: { uri: string }) {
 /** A photo full screen on black, pinch to zoom between one and four times its fitted size. */
 export function ZoomModal({ uri, onClose }: { uri: string | null; onClose: () => void }) {
   return (
-    <Modal animationType="fade" visible={!!uri} onRequestClose={onClose}>
+    <Modal animationType="fade" visible={!!uri} onRequestClose={onClose} aria-label="Photo">
       <GestureHandlerRootView style={styles.fill}>
         {/* A new image starts at its fitted size. */}
         {uri ? <Zoomable key={uri} uri={uri} /> : null}

@@ -11,7 +11,7 @@ export { clampZoom, MAX_ZOOM, MIN_ZOOM } from './zoomLimits';
 export function ZoomModal({ uri, onClose }: { uri: string | null; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal animationType="fade" visible={!!uri} onRequestClose={onClose}>
+    <Modal animationType="fade" visible={!!uri} onRequestClose={onClose} aria-label="Photo">
       <View style={styles.fill}>
         {uri ? (
           <View style={styles.center}>

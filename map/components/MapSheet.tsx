@@ -72,7 +72,7 @@ export function MapSheet({ snap, heights, onSnapChange, onHeightChange, children
   return (
     <Animated.View style={[styles.sheet, style]}>
       <GestureDetector gesture={drag}>
-        <View style={styles.grabArea} accessibilityLabel="Sheet handle">
+        <View style={styles.grabArea}>
           <View style={styles.grabBar} />
         </View>
       </GestureDetector>

@@ -101,7 +101,7 @@ export function PlaceDetail({ poi, mode, durations, onModeChange, onShowTheWay, 
       <Pressable onPress={() => setCardOpen(true)} accessibilityRole="button" accessibilityLabel="Show in Chinese" style={styles.showChinese}>
         <Text style={[styles.showChineseText, { color: primaryText }]}>💬 Show in Chinese</Text>
       </Pressable>
-      <Modal visible={cardOpen} transparent animationType="slide" onRequestClose={() => setCardOpen(false)}>
+      <Modal visible={cardOpen} transparent animationType="slide" onRequestClose={() => setCardOpen(false)} aria-label={`${heading} in Chinese`}>
         <View style={styles.backdrop}>
           <View style={[styles.fullCard, { backgroundColor: background }]}>
             <Pressable

@@ -95,7 +95,7 @@ export function Button({
   const label = children ?? title;
   let content: ReactNode = null;
   if (loading) {
-    content = <ActivityIndicator aria-label={accessibilityLabel ?? title ?? 'Working'} size="small" color={contentColor} testID="button-loading-indicator" />;
+    content = <ActivityIndicator aria-label="Working…" size="small" color={contentColor} testID="button-loading-indicator" />;
   } else if (isTextLabel(label)) {
     content = (
       <ThemedText type={size === 'small' ? 'buttonSmall' : 'button'} style={[{ color: contentColor }, textStyle]}>

@@ -62,7 +62,7 @@ export function GradientButton({
         style={[styles.fill, { paddingVertical: metrics.paddingVertical }]}
       >
         {loading ? (
-          <ActivityIndicator aria-label={title} color={inverse} />
+          <ActivityIndicator aria-label="Working…" color={inverse} />
         ) : (
           <Text style={[styles.title, { color: inverse, fontSize: metrics.fontSize }]}>{title}</Text>
         )}
