@@ -34,7 +34,7 @@ describe('orders, plan and eSIM settings in the web preview', () => {
   it('lists the order and the request, and cancels the request from its details', async () => {
     await setUp(page());
     await page().goto(`${E2E_ORIGIN}/orders`);
-    const esimCard = page().getByRole('button', { name: 'View 7-day eSIM details' });
+    const esimCard = page().getByRole('button', { name: /^7-day eSIM/ });
     await esimCard.waitFor();
     await esimCard.getByText('USD 14.99', { exact: true }).waitFor();
     await esimCard.getByText(/ · Paid$/).waitFor();

@@ -55,10 +55,11 @@ describe('RouteDetail', () => {
     expect(screen.getByText('TO')).toBeTruthy();
     expect(screen.getByText('20 MIN · 1.5 KM')).toBeTruthy();
     expect(screen.getByText('Choose how you’re getting there.')).toBeTruthy();
-    const walk = screen.getByRole('button', { name: 'Walk, 20 MIN' });
+    const walk = screen.getByRole('button', { name: 'Walk' });
     expect(walk).toBeSelected();
+    expect(walk).toHaveTextContent(/Walk\s*20 MIN/);
     expect(screen.getByText('1.5 KM')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ride hail, 10 MIN' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ride hail' })).toBeTruthy();
     expect(screen.getByText('¥18')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Transit' })).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

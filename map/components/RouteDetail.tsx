@@ -114,7 +114,6 @@ export function RouteDetail({
               disabled={buttonsOff}
               onPress={() => onModeChange?.(m.mode)}
               accessibilityRole="button"
-              accessibilityLabel={time ? `${m.label}, ${time}` : m.label}
               accessibilityState={{ selected, disabled: buttonsOff }}
               style={({ pressed }) => [
                 styles.mode,

@@ -141,7 +141,7 @@ describe('Map tab routes', () => {
     expect(screen.queryByText('Drawing the route…')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Ride hail, 10 MIN' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Ride hail' }));
     });
     await settle();
     expect(route.mock.calls[1]![2]).toBe('driving');
