@@ -205,4 +205,25 @@ describe('accessibility in the web preview', () => {
     await expectAccessible(p, 'route panel');
     await p.screenshot({ path: path.join(ARTIFACTS, 'a11y-route-panel.png') });
   });
+
+  it('the eSIM install guide, its steps and a ready eSIM', async () => {
+    const p = page();
+    await onboarded(p);
+    const orderId = await buyReadyOrder(p);
+    await p.goto(`${E2E_ORIGIN}/esim-install?orderId=${orderId}&from=purchase`);
+    await p.getByText('Install before you fly', { exact: true }).waitFor();
+    await expectAccessible(p, 'install guide');
+    await p.getByText('I understand, continue', { exact: true }).click();
+    await p.getByText('Install on this Android phone', { exact: true }).waitFor();
+    await expectAccessible(p, 'install guide, the install step');
+  });
+
+  it('the entry checker with a passport chosen', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/visa`);
+    await p.getByRole('button', { name: 'Germany', exact: true }).click();
+    await p.getByText('days without a visa', { exact: true }).waitFor();
+    await expectAccessible(p, 'entry result');
+  });
 });

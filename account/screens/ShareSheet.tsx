@@ -116,7 +116,7 @@ export default function ShareSheet() {
       <SheetScreen>
         <ThemedText type="title">{copy.title}</ThemedText>
         <ThemedText color="secondary">{copy.subtitle}</ThemedText>
-        <View style={styles.preview} accessibilityLabel="Shareable checklist">
+        <View style={styles.preview} role="group" accessibilityLabel="Shareable checklist">
           <ThemedText style={styles.listText}>{body}</ThemedText>
         </View>
         <TrackButton

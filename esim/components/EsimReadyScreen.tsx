@@ -45,6 +45,7 @@ export function EsimReadyScreen({ order, onViewInstallation, onViewMyEsim }: Esi
       <View
         style={[styles.badge, { backgroundColor: successBackground }]}
         accessible
+        role="img"
         accessibilityLabel="eSIM ready to install"
       >
         <ThemedText type="heading2" color="success">

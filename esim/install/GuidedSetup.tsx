@@ -85,7 +85,7 @@ export function StepCard({
   }
 
   return (
-    <View style={styles.stepRow} accessibilityLabel={`Step ${number}: ${title}`}>
+    <View style={styles.stepRow} role="group" accessibilityLabel={`Step ${number}: ${title}`}>
       <View style={styles.markerColumn}>
         {marker}
         {last ? null : <View style={[styles.rail, { backgroundColor: cardBorder }]} />}

@@ -40,7 +40,7 @@ export function Stamp({ guide }: { guide: EntryGuide }) {
   const look = STAMP_LOOK[verdict.tone];
   const note = verdict.dateNote;
   return (
-    <View accessible accessibilityLabel={stampLabel(guide)} style={[styles.stampOuter, { borderColor: look.frame }]}>
+    <View accessible role="img" accessibilityLabel={stampLabel(guide)} style={[styles.stampOuter, { borderColor: look.frame }]}>
       <View style={[styles.stampInner, { borderColor: look.frame, backgroundColor: look.fill }]}>
         <Text style={[styles.stampEyebrow, { color: look.text }]}>{verdict.eyebrow.toUpperCase()}</Text>
         {verdict.days !== null ? (

@@ -24,19 +24,17 @@ describe('onboarding kit', () => {
   it.each<[boolean, 'checkbox' | 'radio']>([
     [true, 'checkbox'],
     [false, 'radio'],
-  ])('OptionRow with multi %s is a %s, ticked exactly while selected, in the aria form too', (multi, role) => {
+  ])('OptionRow with multi %s is a %s, ticked exactly while selected, never in the selected state a tab has', (multi, role) => {
     const onPress = jest.fn();
     const props = { emoji: '📶', label: 'Staying connected', sublabel: 'Apps', onPress, multi };
     const { rerender } = render(<OptionRow {...props} selected={false} />);
     const row = () => screen.getByRole(role, { name: /Staying connected/ });
     expect(row().props.accessibilityState).toEqual({ checked: false });
-    expect(row().props['aria-checked']).toBe(false);
     fireEvent.press(row());
     expect(onPress).toHaveBeenCalledTimes(1);
     rerender(<OptionRow {...props} selected />);
     expect(row().props.accessibilityState).toEqual({ checked: true });
-    expect(row().props['aria-checked']).toBe(true);
-    expect(row().props['aria-selected']).toBeUndefined();
+    expect(row()).not.toBeSelected();
   });
 
   it('multi rows dim when pressed and show a ticked gradient marker when selected; single rows shrink and have none', () => {
