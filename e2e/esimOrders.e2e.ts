@@ -41,7 +41,7 @@ describe('orders, plan and eSIM settings in the web preview', () => {
     await page().getByText('Confirm my hotel', { exact: true }).waitFor();
     await page().screenshot({ path: path.join(ARTIFACTS, 'esim-orders.png') });
 
-    await page().getByRole('button', { name: 'View Confirm my hotel details' }).click();
+    await page().getByRole('button', { name: /^Confirm my hotel/ }).click();
     await page().getByText('Continue to payment', { exact: true }).waitFor();
     await page().getByText('slot reserved', { exact: true }).waitFor();
     await page().getByText('Cancel request', { exact: true }).click();

@@ -35,7 +35,7 @@ export function InstallEscapes({
   onToggleQr,
   onEmail,
 }: InstallEscapesProps) {
-  const primary = useThemeColor({}, 'primary');
+  const primaryText = useThemeColor({}, 'primaryText');
   const success = useThemeColor({}, 'success');
   const error = useThemeColor({}, 'error');
   const lpa = useMemo(() => buildLpaActivationString(order), [order]);
@@ -56,7 +56,7 @@ export function InstallEscapes({
         </ThemedText>
       ) : null}
 
-      <Disclosure label="Show a QR code for another screen" open={qrOpen} onToggle={onToggleQr} color={primary}>
+      <Disclosure label="Show a QR code for another screen" open={qrOpen} onToggle={onToggleQr} color={primaryText}>
         <View style={styles.qrCard}>
           {lpa ? (
             <View testID="install-qr-code">
@@ -79,7 +79,7 @@ export function InstallEscapes({
         </ThemedText>
       </Disclosure>
 
-      <Disclosure label="Enter the details manually" open={manualOpen} onToggle={onToggleManual} color={primary}>
+      <Disclosure label="Enter the details manually" open={manualOpen} onToggle={onToggleManual} color={primaryText}>
         <ThemedText color="secondary">
           In Settings, choose Add eSIM → Enter details manually, then copy both values.
         </ThemedText>
