@@ -43,13 +43,13 @@ describe('food and get-around guides in the web preview', () => {
     await startOnboarded(p);
     await p.goto(`${E2E_ORIGIN}/aroundtrack`);
     await p.getByText('Get around.', { exact: true }).waitFor();
-    await p.getByRole('button', { name: 'Taxi and rides', exact: true }).click();
+    await p.getByRole('button', { name: /Taxi and rides/ }).click();
     await p.getByText('Taxi and rides.', { exact: true }).waitFor();
     await p.getByText('GET AROUND', { exact: true }).waitFor();
     await p.locator('[aria-label="Go back"]:visible').click();
     await p.getByText('Get around.', { exact: true }).waitFor();
 
-    await p.getByRole('button', { name: 'Stuck? Ask a local Pello.', exact: true }).click();
+    await p.getByRole('button', { name: /^Stuck\? Ask a local Pello\./ }).click();
     const ride = p.getByRole('button', { name: /Help with a ride/ });
     await ride.waitFor();
     // The web draws no selected state on a button: the chosen tile carries the tick.

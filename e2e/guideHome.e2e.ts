@@ -32,7 +32,7 @@ describe('guide home in the web preview', () => {
     ]);
     await p.screenshot({ path: path.join(ARTIFACTS, 'guide-home-before.png') });
 
-    await p.getByRole('button', { name: '✦ Check power essentials →', exact: true }).click();
+    await p.getByRole('button', { name: /^Power & plugs/ }).click();
     await p.getByText('Two quick checks before you pack.', { exact: true }).waitFor();
     expect(new URL(p.url()).pathname).toBe('/backup');
     await p.getByRole('checkbox').click();
@@ -43,7 +43,7 @@ describe('guide home in the web preview', () => {
     await p.getByRole('tab', { name: 'In China', exact: true }).click();
     await p.getByText('Welcome to China.', { exact: true }).waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'guide-home-landed.png') });
-    await p.getByRole('button', { name: 'Emergency', exact: true }).click();
+    await p.getByRole('button', { name: /Emergency/ }).click();
     await p.getByText('Get help now.', { exact: true }).waitFor();
     expect(new URL(p.url()).pathname).toBe('/sos');
   });

@@ -60,7 +60,7 @@ describe('trip-prep guides in the web preview', () => {
     await startOnboarded(p);
     await p.goto(`${E2E_ORIGIN}/sos`);
     await p.getByText('Get help now.', { exact: true }).waitFor();
-    await p.getByRole('button', { name: 'Call Medical · ambulance on 120', exact: true }).click();
+    await p.getByRole('button', { name: /120\s*Medical · ambulance/ }).click();
     await p.getByText('Call 120?', { exact: true }).waitFor();
     await p.getByText('This will open your phone’s dialer for Medical · ambulance.', { exact: true }).waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'sos-dialog.png') });
