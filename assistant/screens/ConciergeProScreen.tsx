@@ -73,10 +73,9 @@ export default function ConciergeProScreen() {
         setChatLoading(true);
         setChatFailed(false);
         apiClient
-          .getSupportChat<{ chat?: SupportChat | null }>()
-          .then((answer) => {
+          .getSupportChat()
+          .then(({ chat: found }) => {
             if (!live) return;
-            const found = answer?.chat ?? null;
             setChat(found && found.userId === userId ? found : null);
           })
           .catch(() => {

@@ -1,6 +1,13 @@
 import { bytesToHex, crypto } from '@/platform/crypto';
 
+import { readAnswer } from './answerShape';
 import { request, type ApiRequestInit, type RequestOptions } from './apiRequest';
+import {
+  ConciergeRequestsAnswerSchema,
+  SupportChatAnswerSchema,
+  SupportMessagesAnswerSchema,
+  SupportSendAnswerSchema,
+} from './supportAnswers';
 import { normalizeSupportCallSession, type SupportCallSession } from './supportCallAddress';
 
 export type { AuthMode, RequestOptions } from './apiRequest';
@@ -166,7 +173,8 @@ export const apiClient = {
   },
   getConciergeRequestDetail: async <T = unknown>(id: string) =>
     lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, REQUIRED)),
-  getConciergeRequests: <T = unknown>() => get<T>('/v1/concierge/requests', REQUIRED),
+  getConciergeRequests: async () =>
+    readAnswer(ConciergeRequestsAnswerSchema, await get<unknown>('/v1/concierge/requests', REQUIRED)),
   bookConcierge: <T = unknown>(booking: object) => send<T>('POST', '/v1/concierge/book', booking, OPTIONAL),
   payConcierge: <T = unknown>(record: { requestId: string }) =>
     send<T>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE),
@@ -174,12 +182,18 @@ export const apiClient = {
     send<T>('POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
 
   // Support chat and push
-  getSupportChat: <T = unknown>() => get<T>('/v1/support/chat', REQUIRED),
-  getSupportChatMessages: <T = unknown>(cursor?: string | null) =>
-    get<T>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
-  sendSupportChatMessage: <T = unknown>(message: SupportChatMessageInput) =>
-    // No content type: the platform sets the multipart boundary itself.
-    request<T>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
+  getSupportChat: async () => readAnswer(SupportChatAnswerSchema, await get<unknown>('/v1/support/chat', REQUIRED)),
+  getSupportChatMessages: async (cursor?: string | null) =>
+    readAnswer(
+      SupportMessagesAnswerSchema,
+      await get<unknown>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
+    ),
+  sendSupportChatMessage: async (message: SupportChatMessageInput) =>
+    readAnswer(
+      SupportSendAnswerSchema,
+      // No content type: the platform sets the multipart boundary itself.
+      await request<unknown>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
+    ),
   registerSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
     send<T>('POST', '/v1/support/push/register', registration, REQUIRED),
   unregisterSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
