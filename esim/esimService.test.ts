@@ -53,6 +53,7 @@ describe('ESimService requests', () => {
   );
 
   it('lists packages, encoding the country', async () => {
+    request.mockResolvedValue([]);
     await ESimService.getAllPackages('C N&x');
     expect(lastCall()).toEqual({
       path: '/v1/esim/packages?country=C%20N%26x',

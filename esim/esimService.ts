@@ -1,7 +1,9 @@
 import { apiClient, type RequestOptions } from '@/core/api/apiClient';
+import { readAnswer } from '@/core/api/answerShape';
 import { ApiError, isApiError } from '@/core/http/apiError';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 
+import { EsimOrderListSchema, EsimPackageListSchema } from './esimAnswers';
 import type { EsimDeviceCheck, EsimOrder, EsimPackage } from './esimTypes';
 
 /** The body of an order, keys in the order the back end documents them. */
@@ -108,9 +110,9 @@ function asOrderOrNull(answer: unknown): EsimOrder | null {
 export const ESimService = {
   getDeviceCatalog: <T = unknown>() => get<T>('/v1/esim/devices', OPTIONAL),
 
-  getAllPackages(country?: string): Promise<EsimPackage[]> {
+  async getAllPackages(country?: string): Promise<EsimPackage[]> {
     const query = country ? `?country=${encodeURIComponent(country)}` : '';
-    return get<EsimPackage[]>(`/v1/esim/packages${query}`, OPTIONAL);
+    return readAnswer(EsimPackageListSchema, await get<unknown>(`/v1/esim/packages${query}`, OPTIONAL));
   },
 
   /** Never repeated after a network failure: a second order could mean a second charge. */
@@ -128,7 +130,7 @@ export const ESimService = {
 
   async getMyOrders(): Promise<EsimOrder[]> {
     try {
-      return await get<EsimOrder[]>('/v1/esim/my-esims');
+      return readAnswer(EsimOrderListSchema, await get<unknown>('/v1/esim/my-esims'));
     } catch (e) {
       if (isApiError(e) && e.status === 401) throw new Error('Unauthorized');
       throw e;
