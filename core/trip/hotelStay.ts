@@ -64,14 +64,16 @@ export function assignHotel(
   days: readonly PlannerDay[],
   positions: readonly number[],
   candidate: HotelCandidate,
-  typed: { name?: string; address?: string } = {},
+  // What the booking lookup read from the traveller's text; the back end may send anything here.
+  typed: { name?: unknown; address?: unknown } = {},
 ): PlannerDay[] {
   const chosen = new Set(positions);
   const length = Math.max(days.length, ...positions.map((p) => p + 1));
-  const name = typed.name?.trim() ?? '';
+  const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const name = textOf(typed.name);
   const assigned: Omit<PlannerDay, 'date'> = {
     hotel: name || candidate.verifiedName,
-    address: typed.address?.trim() ?? '',
+    address: textOf(typed.address),
     nameZh: candidate.verifiedName,
     addressZh: candidate.verifiedAddress,
     poiId: candidate.poiId,
