@@ -78,12 +78,16 @@ const CATALOGUE: Row[] = [
 
 const MESSAGE = { id: 'm1', createdAt: '2026-05-01T10:00:00Z', direction: 'OUTBOUND_USER', content: 'hi' };
 const CHAT = { id: 'c1', userId: 'u1' };
+const REQUEST_RESULT = { requestId: 'r1', slotReserved: true };
+const PAYMENT_INTENT = { clientSecret: 'pi_1_secret', paymentIntentId: 'pi_1', amountMinor: 1500, currency: 'USD' };
 // Answers of the shape each checked call reads; every other call takes an empty object.
 const WELL_FORMED: Record<string, unknown> = {
   '/v1/concierge/requests': { requests: [] },
   'GET /v1/support/chat': { chat: null },
   'GET /v1/support/chat/messages': { chat: CHAT, messages: [MESSAGE] },
   'POST /v1/support/chat/messages': { chat: CHAT, message: MESSAGE },
+  '/v1/concierge/request': REQUEST_RESULT,
+  '/v1/concierge/pay': PAYMENT_INTENT,
 };
 const wellFormed = (method: string, path: string) =>
   WELL_FORMED[`${method} ${path.split('?')[0]}`] ?? WELL_FORMED[path] ?? {};
@@ -122,6 +126,10 @@ describe('answers of the wrong shape', () => {
     ['sendSupportChatMessage, no stored message', (c) => c.sendSupportChatMessage({ text: 'hi' }), { json: { chat: CHAT } }],
     ['getConciergeRequests, a login page', (c) => c.getConciergeRequests(), HTML_PAGE],
     ['getConciergeRequests, requests not a list', (c) => c.getConciergeRequests(), { json: { requests: 'none' } }],
+    ['requestConcierge, an error record', (c) => c.requestConcierge({ job: 'ride', reserveNow: true }), { json: { error: 'busy' } }],
+    ['requestConcierge, no request id', (c) => c.requestConcierge({ job: 'ride', reserveNow: true }), { json: { slotReserved: false } }],
+    ['payConcierge, a login page', (c) => c.payConcierge({ requestId: 'r1' }), HTML_PAGE],
+    ['payConcierge, an amount as text', (c) => c.payConcierge({ requestId: 'r1' }), { json: { ...PAYMENT_INTENT, amountMinor: '1500' } }],
   ])('%s fails with BAD_RESPONSE and no server text', async (_name, call, answer) => {
     const net = installFakeFetch(() => answer);
     const failure = await call(apiClient).catch((e: unknown) => e);
@@ -160,7 +168,7 @@ describe('special handling', () => {
 
   it('a scheduled helper request carries its own key, so it may be repeated', async () => {
     const seen = jest.spyOn(pipeline, 'request');
-    installFakeFetch(() => ({ json: {} }));
+    installFakeFetch(() => ({ json: REQUEST_RESULT }));
     await apiClient.requestConcierge({ job: 'rail', reserveNow: false });
     expect(seen.mock.calls[0]![2]).toEqual({ auth: 'optional' });
   });

@@ -3,7 +3,11 @@ import { bytesToHex, crypto } from '@/platform/crypto';
 import { readAnswer } from './answerShape';
 import { request, type ApiRequestInit, type RequestOptions } from './apiRequest';
 import {
+  ConciergePaymentIntentSchema,
+  ConciergeRequestResultSchema,
   ConciergeRequestsAnswerSchema,
+} from './conciergeAnswers';
+import {
   SupportChatAnswerSchema,
   SupportMessagesAnswerSchema,
   SupportSendAnswerSchema,
@@ -157,12 +161,13 @@ export const apiClient = {
 
   // Local helper requests
   getConciergeStatus: <T = unknown>() => get<T>('/v1/concierge/status?pricingVersion=3', OPTIONAL),
-  requestConcierge: <T = unknown, S extends ConciergeSubmissionInput = ConciergeSubmissionInput>(submission: S) => {
+  requestConcierge: async <S extends ConciergeSubmissionInput = ConciergeSubmissionInput>(submission: S) => {
     const requestKey =
       submission.reserveNow === false && !submission.requestKey ? newRequestKey() : submission.requestKey;
     const body = requestKey ? { ...submission, requestKey } : submission;
     // Without a key the back end cannot tell a repeat from a second request.
-    return send<T>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
+    const answer = await send<unknown>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
+    return readAnswer(ConciergeRequestResultSchema, answer);
   },
   getConciergeRequestStatus: async <T = unknown>(id: string) => {
     const answer = lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, OPTIONAL));
@@ -176,8 +181,8 @@ export const apiClient = {
   getConciergeRequests: async () =>
     readAnswer(ConciergeRequestsAnswerSchema, await get<unknown>('/v1/concierge/requests', REQUIRED)),
   bookConcierge: <T = unknown>(booking: object) => send<T>('POST', '/v1/concierge/book', booking, OPTIONAL),
-  payConcierge: <T = unknown>(record: { requestId: string }) =>
-    send<T>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE),
+  payConcierge: async (record: { requestId: string }) =>
+    readAnswer(ConciergePaymentIntentSchema, await send<unknown>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE)),
   cancelConciergeRequest: <T = { id?: string; status?: string }>(id: string) =>
     send<T>('POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
 

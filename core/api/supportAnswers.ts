@@ -28,7 +28,3 @@ export const SupportSendAnswerSchema = z.looseObject({ chat: supportChat, messag
 export type SupportChatAnswer = z.infer<typeof SupportChatAnswerSchema>;
 export type SupportMessagesAnswer = z.infer<typeof SupportMessagesAnswerSchema>;
 export type SupportSendAnswer = z.infer<typeof SupportSendAnswerSchema>;
-
-/** The helper request list; callers read the entries they need. */
-export const ConciergeRequestsAnswerSchema = z.looseObject({ requests: z.array(z.unknown()) });
-export type ConciergeRequestsAnswer = z.infer<typeof ConciergeRequestsAnswerSchema>;
