@@ -86,6 +86,7 @@ const WELL_FORMED: Record<string, unknown> = {
   'GET /v1/support/chat': { chat: null },
   'GET /v1/support/chat/messages': { chat: CHAT, messages: [MESSAGE] },
   'POST /v1/support/chat/messages': { chat: CHAT, message: MESSAGE },
+  '/v1/user/profile': { id: 'u1', isGuest: false, onboardingStatus: 'PENDING' },
   '/v1/concierge/request': REQUEST_RESULT,
   '/v1/concierge/pay': PAYMENT_INTENT,
 };
@@ -128,6 +129,9 @@ describe('answers of the wrong shape', () => {
     ['getConciergeRequests, requests not a list', (c) => c.getConciergeRequests(), { json: { requests: 'none' } }],
     ['requestConcierge, an error record', (c) => c.requestConcierge({ job: 'ride', reserveNow: true }), { json: { error: 'busy' } }],
     ['requestConcierge, no request id', (c) => c.requestConcierge({ job: 'ride', reserveNow: true }), { json: { slotReserved: false } }],
+    ['getProfile, a login page', (c) => c.getProfile(), HTML_PAGE],
+    ['getProfile, an account without an id', (c) => c.getProfile(), { json: { user: { id: 'u1' } } }],
+    ['updateProfile, a guest flag as text', (c) => c.updateProfile({ name: 'A' }), { json: { id: 'u1', isGuest: 'no' } }],
     ['payConcierge, a login page', (c) => c.payConcierge({ requestId: 'r1' }), HTML_PAGE],
     ['payConcierge, an amount as text', (c) => c.payConcierge({ requestId: 'r1' }), { json: { ...PAYMENT_INTENT, amountMinor: '1500' } }],
   ])('%s fails with BAD_RESPONSE and no server text', async (_name, call, answer) => {

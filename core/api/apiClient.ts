@@ -7,6 +7,7 @@ import {
   ConciergeRequestResultSchema,
   ConciergeRequestsAnswerSchema,
 } from './conciergeAnswers';
+import { readProfileAnswer } from './profileAnswers';
 import {
   SupportChatAnswerSchema,
   SupportMessagesAnswerSchema,
@@ -132,8 +133,9 @@ export const apiClient = {
   request,
 
   // Profile and trip profile
-  getProfile: <T = unknown>() => get<T>('/v1/user/profile', REQUIRED),
-  updateProfile: <T = unknown>(patch: object) => send<T>('PATCH', '/v1/user/profile', patch, REQUIRED),
+  getProfile: async () => readProfileAnswer(await get<unknown>('/v1/user/profile', REQUIRED)),
+  updateProfile: async (patch: object) =>
+    readProfileAnswer(await send<unknown>('PATCH', '/v1/user/profile', patch, REQUIRED)),
   updatePreferences: <T = unknown>(patch: { onboardingStatus?: 'COMPLETED' | 'PENDING'; dismissedHints?: string }) =>
     send<T>('PATCH', '/v1/user/profile', patch, REQUIRED),
   putOnboarding: <T = unknown>(update: object) => send<T>('PUT', '/v1/onboarding', update, OPTIONAL),
