@@ -3,7 +3,7 @@ import { readAnswer } from '@/core/api/answerShape';
 import { ApiError, isApiError } from '@/core/http/apiError';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 
-import { EsimOrderListSchema, EsimPackageListSchema } from './esimAnswers';
+import { readEsimOrderList, readEsimPackageList } from './esimAnswers';
 import type { EsimDeviceCheck, EsimOrder, EsimPackage } from './esimTypes';
 
 /** The body of an order, keys in the order the back end documents them. */
@@ -112,7 +112,7 @@ export const ESimService = {
 
   async getAllPackages(country?: string): Promise<EsimPackage[]> {
     const query = country ? `?country=${encodeURIComponent(country)}` : '';
-    return readAnswer(EsimPackageListSchema, await get<unknown>(`/v1/esim/packages${query}`, OPTIONAL));
+    return readAnswer(readEsimPackageList, await get<unknown>(`/v1/esim/packages${query}`, OPTIONAL));
   },
 
   /** Never repeated after a network failure: a second order could mean a second charge. */
@@ -130,7 +130,7 @@ export const ESimService = {
 
   async getMyOrders(): Promise<EsimOrder[]> {
     try {
-      return readAnswer(EsimOrderListSchema, await get<unknown>('/v1/esim/my-esims'));
+      return readAnswer(readEsimOrderList, await get<unknown>('/v1/esim/my-esims'));
     } catch (e) {
       if (isApiError(e) && e.status === 401) throw new Error('Unauthorized');
       throw e;

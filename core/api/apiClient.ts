@@ -2,17 +2,9 @@ import { bytesToHex, crypto } from '@/platform/crypto';
 
 import { readAnswer } from './answerShape';
 import { request, type ApiRequestInit, type RequestOptions } from './apiRequest';
-import {
-  ConciergePaymentIntentSchema,
-  ConciergeRequestResultSchema,
-  ConciergeRequestsAnswerSchema,
-} from './conciergeAnswers';
+import { readConciergePaymentIntent, readConciergeRequestResult, readConciergeRequestsAnswer } from './conciergeAnswers';
 import { readProfileAnswer } from './profileAnswers';
-import {
-  SupportChatAnswerSchema,
-  SupportMessagesAnswerSchema,
-  SupportSendAnswerSchema,
-} from './supportAnswers';
+import { readSupportChatAnswer, readSupportMessagesAnswer, readSupportSendAnswer } from './supportAnswers';
 import { normalizeSupportCallSession, type SupportCallSession } from './supportCallAddress';
 
 export type { AuthMode, RequestOptions } from './apiRequest';
@@ -133,9 +125,9 @@ export const apiClient = {
   request,
 
   // Profile and trip profile
-  getProfile: async () => readProfileAnswer(await get<unknown>('/v1/user/profile', REQUIRED)),
+  getProfile: async () => readAnswer(readProfileAnswer, await get<unknown>('/v1/user/profile', REQUIRED)),
   updateProfile: async (patch: object) =>
-    readProfileAnswer(await send<unknown>('PATCH', '/v1/user/profile', patch, REQUIRED)),
+    readAnswer(readProfileAnswer, await send<unknown>('PATCH', '/v1/user/profile', patch, REQUIRED)),
   updatePreferences: <T = unknown>(patch: { onboardingStatus?: 'COMPLETED' | 'PENDING'; dismissedHints?: string }) =>
     send<T>('PATCH', '/v1/user/profile', patch, REQUIRED),
   putOnboarding: <T = unknown>(update: object) => send<T>('PUT', '/v1/onboarding', update, OPTIONAL),
@@ -169,7 +161,7 @@ export const apiClient = {
     const body = requestKey ? { ...submission, requestKey } : submission;
     // Without a key the back end cannot tell a repeat from a second request.
     const answer = await send<unknown>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
-    return readAnswer(ConciergeRequestResultSchema, answer);
+    return readAnswer(readConciergeRequestResult, answer);
   },
   getConciergeRequestStatus: async <T = unknown>(id: string) => {
     const answer = lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, OPTIONAL));
@@ -181,23 +173,23 @@ export const apiClient = {
   getConciergeRequestDetail: async <T = unknown>(id: string) =>
     lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, REQUIRED)),
   getConciergeRequests: async () =>
-    readAnswer(ConciergeRequestsAnswerSchema, await get<unknown>('/v1/concierge/requests', REQUIRED)),
+    readAnswer(readConciergeRequestsAnswer, await get<unknown>('/v1/concierge/requests', REQUIRED)),
   bookConcierge: <T = unknown>(booking: object) => send<T>('POST', '/v1/concierge/book', booking, OPTIONAL),
   payConcierge: async (record: { requestId: string }) =>
-    readAnswer(ConciergePaymentIntentSchema, await send<unknown>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE)),
+    readAnswer(readConciergePaymentIntent, await send<unknown>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE)),
   cancelConciergeRequest: <T = { id?: string; status?: string }>(id: string) =>
     send<T>('POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
 
   // Support chat and push
-  getSupportChat: async () => readAnswer(SupportChatAnswerSchema, await get<unknown>('/v1/support/chat', REQUIRED)),
+  getSupportChat: async () => readAnswer(readSupportChatAnswer, await get<unknown>('/v1/support/chat', REQUIRED)),
   getSupportChatMessages: async (cursor?: string | null) =>
     readAnswer(
-      SupportMessagesAnswerSchema,
+      readSupportMessagesAnswer,
       await get<unknown>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
     ),
   sendSupportChatMessage: async (message: SupportChatMessageInput) =>
     readAnswer(
-      SupportSendAnswerSchema,
+      readSupportSendAnswer,
       // No content type: the platform sets the multipart boundary itself.
       await request<unknown>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
     ),

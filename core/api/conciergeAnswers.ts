@@ -1,18 +1,16 @@
-import * as z from 'zod/mini';
-
-import { idText } from './answerShape';
+import { anything, bool, finiteNumber, idText, listOf, optional, shape, text } from './answerShape';
 
 /** The helper request list; callers read the entries they need. */
-export const ConciergeRequestsAnswerSchema = z.looseObject({ requests: z.array(z.unknown()) });
+export const readConciergeRequestsAnswer = shape({ requests: listOf(anything) });
 
 /** A submitted request: an answer without both fields would read as "fully booked". */
-export const ConciergeRequestResultSchema = z.looseObject({ requestId: idText, slotReserved: z.boolean() });
+export const readConciergeRequestResult = shape({ requestId: idText, slotReserved: bool });
 
 /** The fee's payment: its amount is compared with the quote before anything is shown. */
-export const ConciergePaymentIntentSchema = z.looseObject({
+export const readConciergePaymentIntent = shape({
   clientSecret: idText,
   paymentIntentId: idText,
-  amountMinor: z.number(),
+  amountMinor: finiteNumber,
   currency: idText,
-  publishableKey: z.optional(z.string()),
+  publishableKey: optional(text),
 });

@@ -1,30 +1,21 @@
-import * as z from 'zod/mini';
-
-import { idText, readableList } from './answerShape';
+import { idText, nullable, optional, readableList, shape, text } from './answerShape';
 
 // The support chat's answers as the screens read them; a message the app cannot draw is set aside.
-const supportMessage = z.looseObject({
+const supportMessage = shape({
   id: idText,
-  createdAt: z.string(),
-  direction: z.string(),
-  kind: z.optional(z.string()),
-  senderName: z.optional(z.string()),
-  content: z.optional(z.string()),
+  createdAt: text,
+  direction: text,
+  kind: optional(text),
+  senderName: optional(text),
+  content: optional(text),
 });
 
-const supportChat = z.looseObject({
+const supportChat = shape({
   id: idText,
-  userId: z.string(),
-  messages: z.optional(readableList(supportMessage)),
+  userId: text,
+  messages: optional(readableList(supportMessage)),
 });
 
-export const SupportChatAnswerSchema = z.looseObject({ chat: z.nullable(supportChat) });
-export const SupportMessagesAnswerSchema = z.looseObject({
-  chat: z.nullable(supportChat),
-  messages: readableList(supportMessage),
-});
-export const SupportSendAnswerSchema = z.looseObject({ chat: supportChat, message: supportMessage });
-
-export type SupportChatAnswer = z.infer<typeof SupportChatAnswerSchema>;
-export type SupportMessagesAnswer = z.infer<typeof SupportMessagesAnswerSchema>;
-export type SupportSendAnswer = z.infer<typeof SupportSendAnswerSchema>;
+export const readSupportChatAnswer = shape({ chat: nullable(supportChat) });
+export const readSupportMessagesAnswer = shape({ chat: nullable(supportChat), messages: readableList(supportMessage) });
+export const readSupportSendAnswer = shape({ chat: supportChat, message: supportMessage });
