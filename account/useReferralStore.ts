@@ -63,8 +63,9 @@ export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = cr
     },
     async fetchOwnCode() {
       try {
-        const answer = await apiClient.issueReferralCode<ReferralLink>();
-        return answer && typeof answer === 'object' ? answer : null;
+        // A link without its code or texts fails in the client and is no link at all.
+        const { code, shareUrl, deepLink } = await apiClient.issueReferralCode();
+        return { code, shareUrl, deepLink };
       } catch {
         return null;
       }

@@ -88,6 +88,7 @@ const WELL_FORMED: Record<string, unknown> = {
   'POST /v1/support/chat/messages': { chat: CHAT, message: MESSAGE },
   '/v1/user/profile': { id: 'u1', isGuest: false, onboardingStatus: 'PENDING' },
   '/v1/concierge/request': REQUEST_RESULT,
+  '/v1/referral/code': { code: 'KV1', shareUrl: 'https://kelvora.app/invite/KV1', deepLink: 'kelvora://invite/KV1' },
   '/v1/concierge/pay': PAYMENT_INTENT,
 };
 const wellFormed = (method: string, path: string) =>
@@ -132,6 +133,8 @@ describe('answers of the wrong shape', () => {
     ['getProfile, a login page', (c) => c.getProfile(), HTML_PAGE],
     ['getProfile, an account without an id', (c) => c.getProfile(), { json: { user: { id: 'u1' } } }],
     ['updateProfile, a guest flag as text', (c) => c.updateProfile({ name: 'A' }), { json: { id: 'u1', isGuest: 'no' } }],
+    ['issueReferralCode, an error record', (c) => c.issueReferralCode(), { json: { error: 'busy' } }],
+    ['issueReferralCode, a code that is a number', (c) => c.issueReferralCode(), { json: { code: 7, shareUrl: '', deepLink: '' } }],
     ['payConcierge, a login page', (c) => c.payConcierge({ requestId: 'r1' }), HTML_PAGE],
     ['payConcierge, an amount as text', (c) => c.payConcierge({ requestId: 'r1' }), { json: { ...PAYMENT_INTENT, amountMinor: '1500' } }],
   ])('%s fails with BAD_RESPONSE and no server text', async (_name, call, answer) => {

@@ -4,6 +4,7 @@ import { readAnswer } from './answerShape';
 import { request, type ApiRequestInit, type RequestOptions } from './apiRequest';
 import { readConciergePaymentIntent, readConciergeRequestResult, readConciergeRequestsAnswer } from './conciergeAnswers';
 import { readProfileAnswer } from './profileAnswers';
+import { readReferralLink } from './referralAnswers';
 import { readSupportChatAnswer, readSupportMessagesAnswer, readSupportSendAnswer } from './supportAnswers';
 import { normalizeSupportCallSession, type SupportCallSession } from './supportCallAddress';
 
@@ -140,7 +141,7 @@ export const apiClient = {
   validateCreator: <T = { valid?: boolean; discountPercent?: number }>(record: { code: string }) =>
     send<T>('POST', '/v1/creator/validate', record, OPTIONAL),
   getReferrals: <T = unknown>() => get<T>('/v1/referral', OPTIONAL),
-  issueReferralCode: <T = unknown>() => send<T>('POST', '/v1/referral/code', '{}', OPTIONAL),
+  issueReferralCode: async () => readAnswer(readReferralLink, await send<unknown>('POST', '/v1/referral/code', '{}', OPTIONAL)),
   attributeReferral: <T = { ok?: boolean }>(record: { code: string; source: string }) =>
     send<T>('POST', '/v1/referral/attribute', record, OPTIONAL),
   sendReferralInvite: <T = unknown>(record: { email: string }) =>
