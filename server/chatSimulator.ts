@@ -126,7 +126,7 @@ const STARTER_ANSWERS: ReadonlyMap<string, ChatReply> = new Map(
       ],
       [
         'What can you tell me about this image?',
-        'I received your photo, but this local back end cannot read photos, so I cannot tell you what it shows.',
+        'This local back end has no photo reader, so it cannot say what a photo shows.',
         [],
       ],
       [
@@ -160,7 +160,7 @@ export function cannedReply(lastUserMessage: string, imageCount = 0): ChatReply 
     return { content: `Here is a sample ${asked} follow-up.${seen}`, actions: [SAMPLE_ACTIONS[asked]!] };
   }
   const starter = STARTER_ANSWERS.get(text);
-  if (starter) return { content: starter.content, actions: starter.actions.map((a) => ({ ...a })) };
+  if (starter) return { content: `${starter.content}${seen}`, actions: starter.actions.map((a) => ({ ...a })) };
   // A hotel was just chosen: asking which one again would go round in circles.
   if (chosen && /\bhotel\b/.test(text)) return STARTER_ANSWERS.get(keyOf('Tell me about this hotel.'))!;
   if (text.includes('forbidden city')) {
