@@ -224,11 +224,12 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
       if (guestsByUse.size < settings.maxGuests) return;
       const account = accounts.get(id);
       // Guests that became accounts meanwhile only leave the list.
-      if (!account?.isGuest || account.mergedInto) {
+      if (!account?.isGuest) {
         guestsByUse.delete(id);
         continue;
       }
-      if (holdsSomething(id)) continue;
+      // A guest merged into an account holds nothing any more: its data moved with it.
+      if (!account.mergedInto && holdsSomething(id)) continue;
       guestsByUse.delete(id);
       removeAccount(id);
     }
