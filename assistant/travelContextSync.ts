@@ -417,6 +417,8 @@ function uploadOf(queue: readonly PendingContextChange[], sections: readonly Con
   return patches;
 }
 
+type Call = <T>(method: string, path: string, body?: unknown) => Promise<T>;
+
 const CONTEXT_PATH = '/v1/user/me/travel-context';
 // The back end refusing what was sent (a value too large, a bad key), as opposed to a stale revision.
 const isRefusal = (e: unknown) => isApiError(e) && (e.status === 400 || e.status === 413 || e.status === 422);
@@ -467,8 +469,6 @@ async function uploadSections(call: Call, patches: { patch: SectionPatch; sequen
   }
   return out;
 }
-
-type Call = <T>(method: string, path: string, body?: unknown) => Promise<T>;
 
 /** Confirms clears, follows the generations and merges the search history. */
 async function syncHistory(call: Call, sync: () => ReturnType<typeof useTravelSyncStore.getState>): Promise<void> {
@@ -527,7 +527,7 @@ async function runOnce(): Promise<void> {
   }
 
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-    const received = readSections(await call('GET', '/v1/user/me/travel-context'));
+    const received = readSections(await call('GET', CONTEXT_PATH));
     const queue = sync().pending.filter((c) => {
       if (!c.importOnly) return true;
       const remoteSection = received.find((s) => s.section === c.section);
