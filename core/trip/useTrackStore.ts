@@ -87,7 +87,12 @@ export function useHotelDone(): boolean {
 // The synced item "hotel" is what the back end and the assistant read, so it is kept equal to the
 // rule above: after every change of the planner, the card or the item itself (a restore or a
 // synced copy may bring back a stale flag).
-const mirrorHotelItem = () => useOnboardingStore.getState().setChecklist('hotel', isHotelDone());
+const HOTEL_STORES = [useTrackStore, useUserPreferencesStore, useOnboardingStore] as const;
+const mirrorHotelItem = () => {
+  // Until all three are back from storage the rule would be read from defaults.
+  if (!HOTEL_STORES.every((store) => store.restore.isRestored())) return;
+  useOnboardingStore.getState().setChecklist('hotel', isHotelDone());
+};
 
 useTrackStore.subscribe(mirrorHotelItem);
 useUserPreferencesStore.subscribe((now, before) => {
@@ -99,4 +104,4 @@ useOnboardingStore.subscribe((now, before) => {
     queueMicrotask(mirrorHotelItem);
   }
 });
-for (const store of [useTrackStore, useUserPreferencesStore, useOnboardingStore]) store.restore.onRestored(mirrorHotelItem);
+for (const store of HOTEL_STORES) store.restore.onRestored(mirrorHotelItem);
