@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Step, Timeline } from '@/ui/guide/Timeline';
@@ -6,7 +7,8 @@ import { useThemeColor } from '@/ui/useThemeColor';
 
 import type { RouteEstimate } from '../mapClient';
 import { formatCost, formatDistance, formatDuration } from '../mapFormat';
-import type { NavigationMode, NavigationResponse } from '../mapSchemas';
+import type { NavigationMode, NavigationResponse, NavigationSegment } from '../mapSchemas';
+import { useRouteStepTitles } from '../useRouteStepTitles';
 import { PlaceAddressCard } from './PlaceAddressCard';
 
 /** Whether the active route is on the map. */
@@ -48,6 +50,7 @@ export interface RouteDetailProps {
 }
 
 const NO_ESTIMATES: RouteEstimates = {};
+const NO_SEGMENTS: readonly NavigationSegment[] = [];
 
 export function RouteDetail({
   route,
@@ -69,6 +72,8 @@ export function RouteDetail({
   const tertiary = useThemeColor({}, 'textTertiary');
   const border = useThemeColor({}, 'border');
   const option = route.options[selectedRouteIndex];
+  const segments = option?.segments ?? NO_SEGMENTS;
+  const stepTitles = useRouteStepTitles(useMemo(() => segments.map((s) => s.instruction), [segments]));
 
   if (!option) {
     return (
@@ -88,7 +93,6 @@ export function RouteDetail({
   const summary = [formatDuration(option.duration), formatDistance(option.distance), formatCost(option.cost)]
     .filter((t): t is string => t !== null)
     .join(' · ');
-  const segments = option.segments ?? [];
   const buttonsOff = routing || !onModeChange;
 
   return (
@@ -149,7 +153,7 @@ export function RouteDetail({
         <Timeline>
           {[
             ...segments.map((s, i) => (
-              <Step key={`s${i}`} n={i + 1} state={i === 0 ? 'active' : 'todo'} title={s.instruction}>
+              <Step key={`s${i}`} n={i + 1} state={i === 0 ? 'active' : 'todo'} title={stepTitles[i] ?? s.instruction}>
                 {s.name ? (
                   <Text style={[styles.segmentName, { color: tertiary }]}>
                     {segmentEmoji(s.mode)} {s.name}
