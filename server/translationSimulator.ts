@@ -3,6 +3,7 @@
 // no translator; it lets the app's roads run end to end against this machine.
 
 import { mapPlaceTranslations } from './mapSimulator';
+import { englishRouteInstruction } from './routeInstructionsEnglish';
 
 export interface Phrase {
   en: string;
@@ -65,6 +66,8 @@ export function simulateTranslation(text: string, toLang: string, fromLang?: str
     translation = phrase.en;
   } else if (toLang === 'en' && MAP_PLACES_EN.has(text.trim())) {
     translation = MAP_PLACES_EN.get(text.trim())!;
+  } else if (toLang === 'en' && englishRouteInstruction(text) !== null) {
+    translation = englishRouteInstruction(text)!;
   } else if (isChinese(source) === isChinese(toLang) && source.split('-')[0] === toLang.split('-')[0]) {
     translation = text;
   } else {
