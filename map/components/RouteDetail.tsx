@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Step, Timeline } from '@/ui/guide/Timeline';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import type { RouteEstimate } from '../mapClient';
 import { formatCost, formatDistance, formatDuration } from '../mapFormat';
@@ -176,18 +177,18 @@ export function RouteDetail({
 
 const styles = StyleSheet.create({
   root: { gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
-  eyebrow: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  heading: { fontSize: 20, fontWeight: '800' },
-  summary: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
-  body: { fontSize: 14, lineHeight: 20 },
+  eyebrow: { fontSize: 11, fontFamily: Fonts.bodyBold, letterSpacing: 1 },
+  heading: { fontSize: 20, fontFamily: Fonts.displayXBold },
+  summary: { fontSize: 12, fontFamily: Fonts.bodyBold, letterSpacing: 0.8 },
+  body: { fontFamily: Fonts.body, fontSize: 14, lineHeight: 20 },
   modes: { flexDirection: 'row', gap: 8 },
   mode: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 8, gap: 2 },
   dimmed: { opacity: 0.68 },
   modeEmoji: { fontSize: 18 },
-  modeLabel: { fontSize: 13, fontWeight: '700' },
-  modeTime: { fontSize: 13, fontWeight: '600' },
-  modeBelow: { fontSize: 11 },
-  note: { fontSize: 12, lineHeight: 17 },
+  modeLabel: { fontSize: 13, fontFamily: Fonts.bodyBold },
+  modeTime: { fontSize: 13, fontFamily: Fonts.bodySemi },
+  modeBelow: { fontFamily: Fonts.body, fontSize: 11 },
+  note: { fontFamily: Fonts.body, fontSize: 12, lineHeight: 17 },
   renderBlock: { gap: 8 },
-  segmentName: { fontSize: 12 },
+  segmentName: { fontFamily: Fonts.body, fontSize: 12 },
 });
