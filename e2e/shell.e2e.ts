@@ -57,6 +57,22 @@ describe('app shell in the web preview', () => {
     await page().screenshot({ path: path.join(ARTIFACTS, 'tabs.png') });
   });
 
+  it('the page links its icon, and the back end serves it', async () => {
+    const missing: string[] = [];
+    page().on('response', (res) => {
+      if (res.status() === 404) missing.push(new URL(res.url()).pathname);
+    });
+    await page().goto(`${E2E_ORIGIN}/`);
+    await page().getByText('Everything you need for China.', { exact: true }).waitFor();
+    const href = await page().locator('link[rel="icon"]').getAttribute('href');
+    expect(href).toBe('/favicon.svg');
+    const icon = await page().request.get(`${E2E_ORIGIN}${href}`);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/svg+xml');
+    expect(await icon.text()).toMatch(/^<svg /);
+    expect(missing).toEqual([]);
+  });
+
   it('captures the referral code of an invite link', async () => {
     await page().goto(`${E2E_ORIGIN}/invite/abc`);
     const doc = await page().waitForFunction(() => {
