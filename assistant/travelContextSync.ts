@@ -8,6 +8,8 @@ import type { ContextSection, ContextSectionName, JsonValue, PendingContextChang
 import { initialHistory, useTravelSyncStore, type HistoryKind, type HistoryState } from '@/core/stores/useTravelSyncStore';
 import { CHECKLIST_KEYS, emptyChecklist } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+// Loaded with the sync so the checklist's "hotel" item it sends follows the hotel rule.
+import '@/core/trip/useTrackStore';
 import { EMPTY_DAY } from '@/core/trip/hotelStay';
 import { discardTranslationHistory } from '@/language/useTranslationStore';
 import type { SearchPOIItem } from '@/map/mapSchemas';
