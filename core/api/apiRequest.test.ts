@@ -371,6 +371,16 @@ describe('local back end fallbacks', () => {
     else expect(outcome).toEqual({ ok: true });
   });
 
+  it('a call made once that timed out starts no discovery either', async () => {
+    jest.useFakeTimers();
+    appConfigFake.setDevServerHost(null);
+    const net = installFakeFetch((call) => (call.path === '/v1/health' ? { json: { ok: true } } : hang(call)));
+    const p = request('/v1/x', { method: 'POST' }, { nonIdempotent: true }).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(31000);
+    expect(await p).toEqual(new Error('Request timeout after 30000ms'));
+    expect(net.calls.map((c) => c.url)).toEqual([CONFIGURED]);
+  });
+
   it('in production never tries other hosts', async () => {
     jest.useFakeTimers();
     useEnvironmentStore.setState({ environment: 'production' });
