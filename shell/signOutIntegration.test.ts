@@ -211,3 +211,21 @@ it('a start without a marker only starts the session', async () => {
   expect(useAuthStore.getState().user).toMatchObject({ isGuest: true });
   expect(Object.keys(useChatStore.getState().chats)).toEqual(['c1']);
 });
+
+it.each([
+  ['the session still held', true],
+  ['the session already ended', false],
+])('a marker that cannot be read still finishes the sign-out (%s)', async (_label, signedIn) => {
+  await signedInWithData(`damaged-${signedIn ? 'in' : 'out'}@example.com`);
+  const scope = currentCacheScope();
+  if (!signedIn) await useAuthStore.getState().logout();
+  kvStorageFake.seed(SIGN_OUT_MARKER_KEY, '{"scope": "kelvora');
+  (clearTranslationCache as jest.Mock).mockClear();
+
+  await startSessionAfterInterruptedSignOut();
+  expect(useChatStore.getState().chats).toEqual({});
+  expect(useMapStore.getState().bookmarks).toEqual([]);
+  expect(clearTranslationCache).toHaveBeenCalledWith(signedIn ? scope : '');
+  if (!signedIn) expect(useAuthStore.getState().user).toMatchObject({ isGuest: true });
+  expect(kvStorageFake.peek(SIGN_OUT_MARKER_KEY)).toBeNull();
+});
