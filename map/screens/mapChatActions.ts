@@ -22,7 +22,9 @@ function isPoint(p: unknown): p is ContextPoint {
 }
 
 function isPlace(p: unknown): p is ContextPlace {
-  return isPoint(p) && typeof p.poiId === 'string' && typeof p.name === 'string' && typeof p.address === 'string';
+  if (!isPoint(p)) return false;
+  const { poiId, name, address } = p as unknown as Record<string, unknown>;
+  return typeof poiId === 'string' && typeof name === 'string' && typeof address === 'string';
 }
 
 /**
