@@ -149,7 +149,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
     try {
       return await options.migrate(state, storedVersion);
     } catch (e) {
-      return unusableVersion(`migration from version ${storedVersion} failed: ${(e as Error).message}`);
+      return unusableVersion(`migration from version ${storedVersion} failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

@@ -108,7 +108,7 @@ async function readMarker(): Promise<{ scope: CacheScope } | 'unreadable' | null
   if (raw === null) return null;
   try {
     const scope: unknown = (JSON.parse(raw) as { scope?: unknown } | null)?.scope;
-    return { scope: typeof scope === 'string' ? scope : '' };
+    return typeof scope === 'string' ? { scope } : 'unreadable';
   } catch {
     return 'unreadable';
   }

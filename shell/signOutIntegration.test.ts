@@ -213,13 +213,14 @@ it('a start without a marker only starts the session', async () => {
 });
 
 it.each([
-  ['the session still held', true],
-  ['the session already ended', false],
-])('a marker that cannot be read still finishes the sign-out (%s)', async (_label, signedIn) => {
-  await signedInWithData(`damaged-${signedIn ? 'in' : 'out'}@example.com`);
+  ['not JSON, the session still held', '{"scope": "kelvora', true],
+  ['not JSON, the session already ended', '{"scope": "kelvora', false],
+  ['a scope that is not text', '{"scope": 7}', true],
+])('a marker that cannot be read still finishes the sign-out (%s)', async (label, marker, signedIn) => {
+  await signedInWithData(`damaged-${label.length}-${signedIn ? 'in' : 'out'}@example.com`);
   const scope = currentCacheScope();
   if (!signedIn) await useAuthStore.getState().logout();
-  kvStorageFake.seed(SIGN_OUT_MARKER_KEY, '{"scope": "kelvora');
+  kvStorageFake.seed(SIGN_OUT_MARKER_KEY, marker);
   (clearTranslationCache as jest.Mock).mockClear();
 
   await startSessionAfterInterruptedSignOut();
