@@ -187,8 +187,8 @@ const CASES: Record<string, Case> = {
       s.setChecklist('esim', true);
       s.setCurrentStep('confirm');
     },
-    change: () => useOnboardingStore.getState().setChecklist('hotel', true),
-    changed: () => useOnboardingStore.getState().checklist.hotel === true && useOnboardingStore.getState().checklistDoneCount() >= 1,
+    change: () => useOnboardingStore.getState().setChecklist('docs', true),
+    changed: () => useOnboardingStore.getState().checklist.docs === true && useOnboardingStore.getState().checklistDoneCount() >= 1,
   },
   hotelCard: {
     store: as(useTrackStore),
