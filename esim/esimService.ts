@@ -38,16 +38,28 @@ export type ServerHealth = { ok: boolean; status: number } | { ok: false; error:
 
 export const INVALID_ORDER_ID_CODE = 'ESIM_INVALID_ORDER_ID';
 
-// Order ids come from route parameters that any inbound link can set; only a plain
-// token may go into a path, so "X/cancel?" can never turn one call into another.
-const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+// Order ids come from route parameters that any inbound link can set, and the back end may issue
+// them with any printable character: each goes into the path as one percent-encoded segment, so
+// "X/cancel?" can never turn one call into another. "." and ".." would still be read as steps
+// through the path, and control characters are no id.
+const MAX_ORDER_ID_LENGTH = 128;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
-export function isPlainOrderId(orderId: unknown): orderId is string {
-  return typeof orderId === 'string' && PLAIN_TOKEN.test(orderId);
+export function isUsableOrderId(orderId: unknown): orderId is string {
+  if (typeof orderId !== 'string' || orderId === '.' || orderId === '..' || CONTROL.test(orderId)) return false;
+  const length = Array.from(orderId).length;
+  if (length < 1 || length > MAX_ORDER_ID_LENGTH) return false;
+  try {
+    // A lone surrogate half has no encoding.
+    encodeURIComponent(orderId);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function orderPath(orderId: string, action?: string): string {
-  if (!isPlainOrderId(orderId)) {
+  if (!isUsableOrderId(orderId)) {
     throw new ApiError(INVALID_ORDER_ID_CODE, 'This order reference is not valid', 400);
   }
   const base = `/v1/esim/orders/${encodeURIComponent(orderId)}`;

@@ -116,6 +116,12 @@ export function hasChineseAddress(day: PlannerDay): boolean {
   return isNonBlankText(day.poiId) && isNonBlankText(day.nameZh) && containsHan(day.addressZh);
 }
 
+/** The hotel is ready for the trip: the planner's first day carries a verified Chinese address. */
+export function isPlannerReady(days: readonly PlannerDay[] | null | undefined): boolean {
+  const first = Array.isArray(days) ? days[0] : undefined;
+  return first !== undefined && first !== null && hasChineseAddress(first);
+}
+
 /** The message asking a local helper to verify the traveller's hotels. */
 export function verificationRequest(days: readonly PlannerDay[], bookingText?: string): string {
   const stays = groupStays(days);
@@ -151,7 +157,6 @@ export function useHotels(): Hotels {
     const days = hotelDays ?? [];
     const stays = groupStays(days);
     const selected = stays.find((s) => s.key === selectedHotelKey) ?? stays[0];
-    const first = days[0];
-    return { stays, selected, selectHotel, ready: first !== undefined && hasChineseAddress(first) };
+    return { stays, selected, selectHotel, ready: isPlannerReady(days) };
   }, [hotelDays, selectedHotelKey, selectHotel]);
 }

@@ -15,7 +15,7 @@ import { isEsimInstalled, resolveEsimInstall } from '../esimInstall';
 import { esimLifecycle } from '../esimLifecycle';
 import { ESimService } from '../esimService';
 import type { EsimOrder } from '../esimTypes';
-import { useESimStore } from '../useESimStore';
+import { getEsimStoreEpoch, useESimStore } from '../useESimStore';
 import { ConnectionTest } from './ConnectionTest';
 import { LinkButton, Loading, PrimaryButton, SecondaryButton } from './controls';
 import { InstallEscapes } from './InstallEscapes';
@@ -31,7 +31,16 @@ export interface GuidedSetupProps {
   onSupport: () => void;
 }
 
-const upsert = (order: EsimOrder) => useESimStore.getState().upsertOrder(order);
+/**
+ * Writes an answer into the store only while it still belongs there: the guide is open, it is
+ * this guide's order, and no sign-out has moved the store on since the request began (else the
+ * previous account's activation code would land in the next traveller's session).
+ */
+function upsertIfCurrent(answer: EsimOrder | null | undefined, orderId: string, epoch: number, open: () => boolean): answer is EsimOrder {
+  if (!open() || getEsimStoreEpoch() !== epoch || !answer || answer.id !== orderId) return false;
+  useESimStore.getState().upsertOrder(answer);
+  return true;
+}
 
 export function StepCard({
   number,
@@ -177,9 +186,9 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
     if (refreshing) return;
     setRefreshing(true);
     setRefreshFailed(false);
+    const epoch = getEsimStoreEpoch();
     try {
-      const answer = await ESimService.refreshUsage(orderId);
-      upsert(answer);
+      upsertIfCurrent(await ESimService.refreshUsage(orderId), orderId, epoch, stillOpen);
     } catch {
       if (stillOpen()) setRefreshFailed(true);
     } finally {
@@ -223,10 +232,10 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
     if (!awaitingInstall) return;
     return appState.subscribe((next) => {
       if (next !== 'active') return;
+      const epoch = getEsimStoreEpoch();
       ESimService.refreshUsage(orderId)
         .then((answer) => {
-          upsert(answer);
-          if (stillOpen() && isEsimInstalled(answer)) updateProgress({ installConfirmed: true });
+          if (upsertIfCurrent(answer, orderId, epoch, stillOpen) && isEsimInstalled(answer)) updateProgress({ installConfirmed: true });
         })
         .catch(() => {});
     });
@@ -239,10 +248,10 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
     if (confirming.current) return;
     confirming.current = true;
     const id = orderId;
+    const epoch = getEsimStoreEpoch();
     ESimService.confirmInstalled(id)
       .then((answer) => {
-        if (!stillOpen()) return;
-        upsert(answer);
+        if (!upsertIfCurrent(answer, id, epoch, stillOpen)) return;
         setReportedOrderId(id);
       })
       .catch(() => {})
@@ -394,8 +403,9 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
           <ConnectionTest
             onVerified={(passed) => {
               setTestPassed(passed);
+              const epoch = getEsimStoreEpoch();
               ESimService.refreshUsage(orderId)
-                .then(upsert)
+                .then((answer) => upsertIfCurrent(answer, orderId, epoch, stillOpen))
                 .catch(() => {});
             }}
           />

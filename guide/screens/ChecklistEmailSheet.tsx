@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { apiClient } from '@/core/api/apiClient';
-import { useHotels } from '@/core/trip/hotelStay';
+import { useHotelDone } from '@/core/trip/useTrackStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { SheetScreen } from '@/ui/kit/SheetScreen';
@@ -24,7 +24,7 @@ export default function ChecklistEmailSheet() {
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
-  const { ready: hotelReady } = useHotels();
+  const hotelDone = useHotelDone();
   const border = useThemeColor({}, 'cardBorder');
   const ink = useThemeColor({}, 'text');
 
@@ -38,8 +38,8 @@ export default function ChecklistEmailSheet() {
     try {
       let request = pending && pending.email === email ? pending : null;
       if (!request) {
-        // The hotel counts as done only when the first planner day is verified in Chinese.
-        const done = { ...useOnboardingStore.getState().checklist, hotel: hotelReady };
+        // The hotel counts as the home counts it, whatever flag a sync last brought.
+        const done = { ...useOnboardingStore.getState().checklist, hotel: hotelDone };
         request = { email, completed: completedChecklist(done), requestKey: await createRequestKey() };
       }
       setPending(request);

@@ -2,6 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { useThemeColor } from '@/ui/useThemeColor';
 
+import { MAX_SEARCH_QUERY_LENGTH } from '../useMapStore';
+
 export interface MapSearchBarProps {
   value: string;
   onChangeText(text: string): void;
@@ -27,7 +29,8 @@ export function MapSearchBar({
       <Text style={styles.glyph}>🔍</Text>
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(next) => onChangeText(next.slice(0, MAX_SEARCH_QUERY_LENGTH))}
+        maxLength={MAX_SEARCH_QUERY_LENGTH}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
         placeholderTextColor={muted}
