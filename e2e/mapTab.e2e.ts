@@ -156,6 +156,27 @@ describe('the Map tab in the web preview', () => {
     expect(await page.getByText("The map didn't load", { exact: true }).count()).toBe(0);
   });
 
+  it.each([
+    ['the chat\'s own "What food can I eat in China?" chip', null, /^Almost anything: noodles/, '海底捞火锅(王府井店)'],
+    ['"find a pharmacy near me" typed in the chat', 'find a pharmacy near me', /^Let me search the map for "pharmacy"/, '同仁堂药店(王府井店)'],
+  ])('%s: its "Search on the map" follow-up finds places on the map', async (_name, typed, reply, place) => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.goto(`${E2E_ORIGIN}/concierge`);
+    if (typed) {
+      await page.getByPlaceholder('Ask Kelvora anything…').fill(typed);
+      await page.getByLabel('Send', { exact: true }).click();
+    } else {
+      await page.getByText('What food can I eat in China?', { exact: true }).click();
+    }
+    await page.getByText(reply).waitFor();
+    await page.getByText('Search on the map', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/map');
+    await page.getByText(place, { exact: true }).waitFor();
+    expect(await page.getByText(/^\d+ RESULTS$/).count()).toBe(1);
+    expect(await page.getByText(/^Nothing here/).count()).toBe(0);
+  });
+
   it('outside mainland China shows the placard, and the search bar still works', async () => {
     await openMapTab({ timezoneId: 'Europe/London' });
     await page.getByText('Available in\nMainland China', { exact: true }).waitFor();

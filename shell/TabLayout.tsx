@@ -6,6 +6,7 @@ import { useSupportUnreadPoll } from '@/assistant/useSupportUnreadPoll';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { TabBarIcon } from '@/ui/kit/TabBarIcon';
 import {
   TAB_ACTIVE_TINT,
   TAB_BAR_BACKGROUND,
@@ -16,7 +17,6 @@ import {
 } from '@/ui/theme/tabBar';
 
 import { HapticTab } from './HapticTab';
-import { TabBarIcon } from './TabBarIcon';
 import { unreadBadge } from './tabBarStyle';
 
 export default function TabLayout() {

@@ -300,6 +300,7 @@ const styles = StyleSheet.create({
   tileLabel: { fontFamily: Fonts.bodySemi, fontSize: 12, textAlign: 'center' },
   fieldHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   details: {
+    fontFamily: Fonts.body,
     minHeight: 88,
     borderWidth: 1,
     borderRadius: BorderRadius.control,

@@ -24,6 +24,7 @@ import { useSafeBack } from '@/ui/kit/safeBack';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { ConversationState } from '../components/ConversationState';
 import { MessageBubble } from '../components/MessageBubble';
@@ -371,6 +372,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   input: {
+    fontFamily: Fonts.body,
     flex: 1,
     borderWidth: 1,
     borderRadius: BorderRadius.lg,

@@ -13,6 +13,7 @@ import { useThemeColor } from '@/ui/useThemeColor';
 
 import { isEsimInstalled, resolveEsimInstall } from '../esimInstall';
 import { esimLifecycle } from '../esimLifecycle';
+import { DATA_ONLY_DETAIL, DATA_ONLY_LEAD } from '../esimPlans';
 import { ESimService } from '../esimService';
 import type { EsimOrder } from '../esimTypes';
 import { getEsimStoreEpoch, useESimStore } from '../useESimStore';
@@ -332,8 +333,8 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
 
       <View>
         <StepCard number={1} title="Connect to Wi-Fi first" state={stepState(1, step)}>
-          <Callout tone="note" lead="This eSIM is for data only.">
-            Calls, texts and your phone number stay on your current SIM.
+          <Callout tone="note" lead={DATA_ONLY_LEAD}>
+            {DATA_ONLY_DETAIL}
           </Callout>
           <ThemedText>Install it while you have reliable Wi-Fi. The activation code works once and stays with this phone.</ThemedText>
           <PrimaryButton label="I understand, continue" onPress={() => updateProgress({ introAccepted: true })} />

@@ -10,6 +10,7 @@ import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { completedChecklist, createRequestKey } from '../checklistEmail';
 import type { ChecklistEmailRequest } from '../hotelTypes';
@@ -100,5 +101,5 @@ export default function ChecklistEmailSheet() {
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
+  field: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { MAX_SEARCH_QUERY_LENGTH } from '../useMapStore';
 
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   glyph: { fontSize: 16 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
-  clear: { fontSize: 16, fontWeight: '700' },
+  input: { flex: 1, fontFamily: Fonts.body, fontSize: 15, paddingVertical: 0 },
+  clear: { fontSize: 16, fontFamily: Fonts.bodyBold },
 });

@@ -5,6 +5,7 @@ import { containsHan } from '@/core/hanScript';
 import { clipboard } from '@/platform/clipboard';
 import { InkCard, InkText, inkStyles } from '@/ui/kit/InkCard';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 export interface PlaceAddressCardProps {
   name: string;
@@ -88,5 +89,5 @@ export function PlaceAddressCard({ name, address }: PlaceAddressCardProps) {
 const styles = StyleSheet.create({
   root: { gap: 8 },
   copy: { marginTop: 12 },
-  note: { fontSize: 12, lineHeight: 17 },
+  note: { fontFamily: Fonts.body, fontSize: 12, lineHeight: 17 },
 });
