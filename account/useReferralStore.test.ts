@@ -25,9 +25,20 @@ describe('useReferralStore', () => {
     expect(useReferralStore.getState().attributed).toBe(true);
   });
 
+  it.each([1, 'yes'])('an ok of %p is an acceptance, so the code is not posted again', async (ok) => {
+    attribute.mockResolvedValue({ ok });
+    useReferralStore.getState().captureRefCode('abc');
+    await flush();
+    expect(useReferralStore.getState().attributed).toBe(true);
+    await useReferralStore.getState().attributePending();
+    expect(attribute).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a failure', () => attribute.mockRejectedValue(new Error('offline'))],
     ['an answer without ok', () => attribute.mockResolvedValue({})],
+    ['an ok of 0', () => attribute.mockResolvedValue({ ok: 0 })],
+    ['a login page read as nothing', () => attribute.mockResolvedValue(null)],
   ])('keeps the code pending after %s', async (_name, arrange) => {
     arrange();
     useReferralStore.getState().captureRefCode('xyz');

@@ -49,9 +49,10 @@ export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = cr
       if (!code || attributed) return Promise.resolve();
       if (inFlight?.code === code) return inFlight.promise;
       const promise = apiClient
-        .attributeReferral({ code, source: 'deep_link' })
+        .attributeReferral<{ ok?: unknown } | null>({ code, source: 'deep_link' })
         .then((answer) => {
-          if (answer?.ok === true && get().pendingRefCode === code) set({ attributed: true });
+          // Any truthy `ok` is an acceptance: a back end that answers 1 must not get the code at every start.
+          if (answer && typeof answer === 'object' && answer.ok && get().pendingRefCode === code) set({ attributed: true });
         })
         .catch(() => {})
         .finally(() => {
@@ -62,8 +63,9 @@ export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = cr
     },
     async fetchOwnCode() {
       try {
-        const answer = await apiClient.issueReferralCode<ReferralLink>();
-        return answer && typeof answer === 'object' ? answer : null;
+        // A link without its code or texts fails in the client and is no link at all.
+        const { code, shareUrl, deepLink } = await apiClient.issueReferralCode();
+        return { code, shareUrl, deepLink };
       } catch {
         return null;
       }

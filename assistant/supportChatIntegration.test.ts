@@ -9,7 +9,6 @@ import { resetDeviceIdForTests } from '@/core/session/deviceId';
 import { getAccessTokenSync, resetSessionServiceForTests } from '@/core/session/sessionService';
 import { startServerProcess, type RunningServer } from '@/server/testing/startServerProcess';
 
-import type { SupportChat, SupportMessage } from './supportChat';
 import { startSupportUnreadWatcher } from './useSupportUnreadPoll';
 import { useSupportUnreadStore } from './useSupportUnreadStore';
 
@@ -48,13 +47,13 @@ it('a sent message is answered by the local, and the unread poll counts the answ
   await useAuthStore.getState().register('chatter@example.com', 'Tess', 'a long enough password');
   const userId = useAuthStore.getState().user!.id;
 
-  const sent = await apiClient.sendSupportChatMessage<{ chat: SupportChat; message: SupportMessage }>({ text: 'Hello' });
+  const sent = await apiClient.sendSupportChatMessage({ text: 'Hello' });
   expect(sent.message).toMatchObject({ direction: 'OUTBOUND_USER', content: 'Hello' });
   useSupportUnreadStore.getState().markSeen(userId, [sent.message]);
 
   await wait(REPLY_MS + 50);
-  const polled = await apiClient.getSupportChatMessages<{ chat: SupportChat; messages: SupportMessage[] }>();
-  expect(polled.chat.id).toBe(sent.chat.id);
+  const polled = await apiClient.getSupportChatMessages();
+  expect(polled.chat?.id).toBe(sent.chat.id);
   expect(polled.messages.map((m) => m.direction)).toEqual(['OUTBOUND_USER', 'INBOUND_FEISHU']);
 
   const seeded = await fetch(`${server.origin}/v1/concierge/_test/requests`, {

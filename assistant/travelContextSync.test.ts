@@ -21,6 +21,7 @@ import {
   emptySnapshot,
   foodProfileOf,
   hotelDaysOf,
+  isUploadableSearch,
   mergeSearchHistory,
   rebaseContext,
   startTravelContextSync,
@@ -353,6 +354,59 @@ describe('one run', () => {
     expect(useUserPreferencesStore.getState().foodProfile?.spiceTolerance).toBe('hot');
     expect(useTravelSyncStore.getState().pending).toEqual([]);
   });
+});
+
+describe('what the back end refuses', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('a failing history step still lets the sections go up', async () => {
+    await started();
+    backEnd.hold['GET /v1/sync/history-state'] = () => Promise.reject(new Error('offline'));
+    useOnboardingStore.setState({ checklist: { ...emptyChecklist, pack: true } });
+    await jest.advanceTimersByTimeAsync(500);
+    await whenTravelSyncIdle();
+    expect(backEnd.sections.find((s) => s.section === 'checklist')?.payload).toEqual({ pack: true });
+    expect(useTravelSyncStore.getState().pending).toEqual([]);
+  });
+
+  it('a refused section stays queued while the others go up, in one run without further passes', async () => {
+    await started();
+    backEnd.hold['PATCH /v1/user/me/travel-context'] = async () => {
+      const { patches } = backEnd.calls.at(-1)!.body as { patches: { section: string }[] };
+      if (patches.some((p) => p.section === 'food')) throw new ApiError('VALIDATION_ERROR', 'value too large', 400);
+    };
+    useUserPreferencesStore.setState({ foodProfile: VEGAN });
+    useMapStore.setState({ bookmarks: [bookmark('p1')] });
+    await jest.advanceTimersByTimeAsync(500);
+    await whenTravelSyncIdle();
+    // All together, then food alone and the places alone.
+    expect(routesCalled().filter((r) => r === 'PATCH /v1/user/me/travel-context')).toHaveLength(3);
+    expect(backEnd.sections.find((s) => s.section === 'saved_places')?.payload).toHaveProperty('p1');
+    expect(backEnd.sections.find((s) => s.section === 'food')).toBeUndefined();
+    expect(new Set(useTravelSyncStore.getState().pending.map((c) => c.section))).toEqual(new Set(['food']));
+    expect(useUserPreferencesStore.getState().foodProfile?.dietaryRestrictions).toEqual(['vegan']);
+    expect(useMapStore.getState().bookmarks.map((b) => b.id)).toEqual(['p1']);
+  });
+
+  it('searches the history cannot take stay local and out of the upload', async () => {
+    await started();
+    const long = { query: 'x'.repeat(201), timestamp: '2026-03-02T00:00:00Z' };
+    const short = { query: 'Tea house', timestamp: '2026-03-01T00:00:00Z' };
+    useMapStore.setState({ searchHistory: [long, short] });
+    await syncTravelContext();
+    expect(backEnd.searches).toEqual([short]);
+    expect(useMapStore.getState().searchHistory).toEqual([long, short]);
+  });
+});
+
+it.each<[string, boolean, { query: string; timestamp: string; location?: string }]>([
+  ['200 characters', true, { query: 'a'.repeat(200), timestamp: '2026-03-01T00:00:00Z' }],
+  ['201 characters', false, { query: 'a'.repeat(201), timestamp: '2026-03-01T00:00:00Z' }],
+  ['200 characters inside blanks', true, { query: ` ${'a'.repeat(200)} `, timestamp: '2026-03-01T00:00:00Z' }],
+  ['blank', false, { query: '   ', timestamp: '2026-03-01T00:00:00Z' }],
+  ['a location over 100 characters', false, { query: 'tea', timestamp: '2026-03-01T00:00:00Z', location: '1'.repeat(101) }],
+])('a search of %s is uploadable: %s', (_, uploadable, entry) => {
+  expect(isUploadableSearch(entry)).toBe(uploadable);
 });
 
 describe('identity', () => {

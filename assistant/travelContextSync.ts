@@ -8,11 +8,13 @@ import type { ContextSection, ContextSectionName, JsonValue, PendingContextChang
 import { initialHistory, useTravelSyncStore, type HistoryKind, type HistoryState } from '@/core/stores/useTravelSyncStore';
 import { CHECKLIST_KEYS, emptyChecklist } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+// Loaded with the sync so the checklist's "hotel" item it sends follows the hotel rule.
+import '@/core/trip/useTrackStore';
 import { EMPTY_DAY } from '@/core/trip/hotelStay';
 import { discardTranslationHistory } from '@/language/useTranslationStore';
 import type { SearchPOIItem } from '@/map/mapSchemas';
 import { registerTravelSync } from '@/map/travelSyncRegistry';
-import { useMapStore, type SearchHistoryEntry } from '@/map/useMapStore';
+import { MAX_SEARCH_QUERY_LENGTH, useMapStore, type SearchHistoryEntry } from '@/map/useMapStore';
 import { appState } from '@/platform/appState';
 
 import type { ContextPlace } from './chatActions';
@@ -348,6 +350,20 @@ function readSections(answer: unknown): ContextSection[] {
 
 const parseTime = (text: unknown) => (typeof text === 'string' ? Date.parse(text) : Number.NaN);
 
+const MAX_HISTORY_LOCATION_LENGTH = 100;
+const MAX_HISTORY_TIMESTAMP_LENGTH = 40;
+
+/** A search the account's history takes; any other stays on this device only. */
+export function isUploadableSearch(entry: SearchHistoryEntry): boolean {
+  const query = entry.query.trim();
+  return (
+    query.length > 0 &&
+    query.length <= MAX_SEARCH_QUERY_LENGTH &&
+    entry.timestamp.length <= MAX_HISTORY_TIMESTAMP_LENGTH &&
+    (entry.location === undefined || entry.location.length <= MAX_HISTORY_LOCATION_LENGTH)
+  );
+}
+
 /** Local then remote searches after the clear, newest per lower-cased query (remote on a tie), at most 50. */
 export function mergeSearchHistory(
   local: readonly SearchHistoryEntry[],
@@ -379,39 +395,85 @@ export function mergeSearchHistory(
     .map((i) => i.entry);
 }
 
+interface SectionPatch {
+  section: ContextSectionName;
+  baseRevision: number;
+  changes: { key: string; value: JsonValue | null }[];
+}
+
 /** The oldest 64 queued changes of each section against its received revision. */
 function uploadOf(queue: readonly PendingContextChange[], sections: readonly ContextSection[]) {
-  const patches: { section: ContextSectionName; baseRevision: number; changes: { key: string; value: JsonValue | null }[] }[] = [];
-  const sent = new Set<number>();
+  const patches: { patch: SectionPatch; sequences: number[] }[] = [];
   for (const section of SECTION_ORDER) {
     const entries = queue.filter((c) => c.section === section).slice(0, UPLOAD_PER_SECTION);
     if (entries.length === 0) continue;
-    entries.forEach((c) => sent.add(c.sequence));
     patches.push({
-      section,
-      baseRevision: sections.find((s) => s.section === section)?.revision ?? 0,
-      changes: entries.map(({ key, value }) => ({ key, value })),
+      patch: {
+        section,
+        baseRevision: sections.find((s) => s.section === section)?.revision ?? 0,
+        changes: entries.map(({ key, value }) => ({ key, value })),
+      },
+      sequences: entries.map((c) => c.sequence),
     });
   }
-  return { patches, sent };
+  return patches;
 }
 
-async function runOnce(): Promise<void> {
-  const scope = currentSyncScope();
-  if (!scope || scope !== useTravelSyncStore.getState().scope) return;
-  const holds = () => currentSyncScope() === scope && useTravelSyncStore.getState().scope === scope;
-  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const init: { method: string; headers?: Record<string, string>; body?: string } = { method };
-    if (body !== undefined) {
-      init.headers = { 'Content-Type': 'application/json' };
-      init.body = JSON.stringify(body);
-    }
-    const answer = await apiClient.request<T>(path, init, { auth: 'required', nonIdempotent: method !== 'GET', isCurrent: holds });
-    if (!holds()) throw new ScopeLost();
-    return answer;
-  };
-  const sync = () => useTravelSyncStore.getState();
+type Call = <T>(method: string, path: string, body?: unknown) => Promise<T>;
 
+const CONTEXT_PATH = '/v1/user/me/travel-context';
+// The back end refusing what was sent (a value too large, a bad key), as opposed to a stale revision.
+const isRefusal = (e: unknown) => isApiError(e) && (e.status === 400 || e.status === 413 || e.status === 422);
+
+interface UploadOutcome {
+  answer?: unknown;
+  sent: Set<number>;
+  conflict: boolean;
+  refused: boolean;
+  failure?: unknown;
+}
+
+/**
+ * All sections in one request; when the back end refuses it, each section goes up alone, so
+ * one section it cannot take does not hold back the others. A refused section stays queued.
+ */
+async function uploadSections(call: Call, patches: { patch: SectionPatch; sequences: number[] }[]): Promise<UploadOutcome> {
+  const out: UploadOutcome = { sent: new Set(), conflict: false, refused: false };
+  const send = async (list: typeof patches) => {
+    out.answer = await call('PATCH', CONTEXT_PATH, { patches: list.map((p) => p.patch) });
+    for (const p of list) p.sequences.forEach((n) => out.sent.add(n));
+  };
+  try {
+    await send(patches);
+    return out;
+  } catch (e) {
+    if (isApiError(e) && e.status === 409) return { ...out, conflict: true };
+    if (!isRefusal(e)) throw e;
+    if (patches.length === 1) {
+      console.warn(`[TravelSync] ${patches[0]!.patch.section} refused; kept queued`);
+      return { ...out, refused: true };
+    }
+  }
+  for (const p of patches) {
+    try {
+      await send([p]);
+    } catch (e) {
+      if (e instanceof ScopeLost) throw e;
+      if (isApiError(e) && e.status === 409) out.conflict = true;
+      else if (isRefusal(e)) {
+        out.refused = true;
+        console.warn(`[TravelSync] ${p.patch.section} refused; kept queued`);
+      } else {
+        out.failure = e;
+        break;
+      }
+    }
+  }
+  return out;
+}
+
+/** Confirms clears, follows the generations and merges the search history. */
+async function syncHistory(call: Call, sync: () => ReturnType<typeof useTravelSyncStore.getState>): Promise<void> {
   for (const kind of ['map', 'translation'] as HistoryKind[]) {
     const at = sync().clears[kind];
     if (at === undefined) continue;
@@ -433,16 +495,41 @@ async function runOnce(): Promise<void> {
   const merged = mergeSearchHistory(useMapStore.getState().searchHistory, Array.isArray(remote) ? remote : [], sync().history.map.clearedAt);
   if (!clearWaited && sync().clears.map === undefined && sync().history.map.generation === notedGeneration) {
     withApplying(() => useMapStore.setState({ searchHistory: merged }));
-    if (merged.length > 0) {
+    if (merged.some(isUploadableSearch)) {
       await call('POST', '/v1/sync/history', {
         generation: notedGeneration,
-        items: merged.map(({ query, timestamp, location }) => ({ query, timestamp, location })),
+        items: merged.filter(isUploadableSearch).map(({ query, timestamp, location }) => ({ query, timestamp, location })),
       });
     }
   }
+}
+
+async function runOnce(): Promise<void> {
+  const scope = currentSyncScope();
+  if (!scope || scope !== useTravelSyncStore.getState().scope) return;
+  const holds = () => currentSyncScope() === scope && useTravelSyncStore.getState().scope === scope;
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const init: { method: string; headers?: Record<string, string>; body?: string } = { method };
+    if (body !== undefined) {
+      init.headers = { 'Content-Type': 'application/json' };
+      init.body = JSON.stringify(body);
+    }
+    const answer = await apiClient.request<T>(path, init, { auth: 'required', nonIdempotent: method !== 'GET', isCurrent: holds });
+    if (!holds()) throw new ScopeLost();
+    return answer;
+  };
+  const sync = () => useTravelSyncStore.getState();
+
+  // The history steps are their own: one that fails still lets the sections go up.
+  try {
+    await syncHistory(call, sync);
+  } catch (e) {
+    if (e instanceof ScopeLost) throw e;
+    console.warn('[TravelSync] history step failed:', e instanceof Error ? e.message : String(e));
+  }
 
   for (let pass = 0; pass < MAX_PASSES; pass += 1) {
-    const received = readSections(await call('GET', '/v1/user/me/travel-context'));
+    const received = readSections(await call('GET', CONTEXT_PATH));
     const queue = sync().pending.filter((c) => {
       if (!c.importOnly) return true;
       const remoteSection = received.find((s) => s.section === c.section);
@@ -452,19 +539,19 @@ async function runOnce(): Promise<void> {
     applySections(received, queue);
     if (queue.length === 0) return;
 
-    const { patches, sent } = uploadOf(queue, received);
-    let answer: unknown;
-    try {
-      answer = await call('PATCH', '/v1/user/me/travel-context', { patches });
-    } catch (e) {
-      if (isApiError(e) && e.status === 409) continue;
-      throw e;
+    const upload = await uploadSections(call, uploadOf(queue, received));
+    let remaining = sync().pending;
+    if (upload.answer !== undefined) {
+      const sections = readSections(upload.answer);
+      // By sequence number, so that a change captured during the upload stays queued.
+      remaining = remaining.filter((c) => !upload.sent.has(c.sequence));
+      useTravelSyncStore.setState({ sections, pending: remaining });
+      applySections(sections, remaining);
     }
-    const sections = readSections(answer);
-    const remaining = sync().pending.filter((c) => !sent.has(c.sequence));
-    useTravelSyncStore.setState({ sections, pending: remaining });
-    applySections(sections, remaining);
-    if (remaining.length === 0) return;
+    if (upload.failure !== undefined) throw upload.failure;
+    if (upload.conflict) continue;
+    // What the back end refused waits for a later run; sending it again now would meet the same answer.
+    if (upload.refused || remaining.length === 0) return;
   }
 }
 

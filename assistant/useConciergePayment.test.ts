@@ -70,6 +70,13 @@ describe('with the payment SDK', () => {
     expect(usePaymentFlightStore.getState().active.concierge).toBeUndefined();
   });
 
+  it('a live key with blanks around it gives a live SDK and a live Google Pay', async () => {
+    payCall.mockResolvedValue({ ...INTENT, publishableKey: '  pk_live_abc ' });
+    await expect(pay(true)).resolves.toMatchObject({ status: 'confirmed' });
+    expect(paymentsFake.calls().find((c) => c.op === 'initStripe')!.arg).toMatchObject({ publishableKey: 'pk_live_abc' });
+    expect(paymentsFake.calls().find((c) => c.op === 'initPaymentSheet')!.arg).toMatchObject({ googlePay: { testEnv: false } });
+  });
+
   it('without a quote there is no price check', async () => {
     payCall.mockResolvedValue({ ...INTENT, amountMinor: 700 });
     await expect(pay(true, null)).resolves.toMatchObject({ status: 'confirmed' });

@@ -46,7 +46,7 @@ export function useConciergePayment(): { payConcierge(requestId: string, quote?:
         return result;
       };
       try {
-        const intent = await apiClient.payConcierge<ConciergePaymentIntent>({ requestId });
+        const intent = await apiClient.payConcierge({ requestId });
         if (
           quote &&
           (intent.amountMinor !== quote.amountMinor || String(intent.currency).toUpperCase() !== quote.currency.toUpperCase())

@@ -16,7 +16,6 @@ import {
   usableTill,
   type BookingContext,
   type ConciergeJob,
-  type ConciergeRequestResult,
   type SlotKind,
 } from './conciergeRequest';
 
@@ -118,7 +117,7 @@ export function useConciergeRequestFlow(): ConciergeRequestFlow {
         lockedHotelAddressId,
         ...(scheduled ? { requestKey: scheduled.key } : {}),
       });
-      const answer = await apiClient.requestConcierge<ConciergeRequestResult>(submission);
+      const answer = await apiClient.requestConcierge(submission);
       if (!current()) return;
       if (answer.slotReserved && scheduled) {
         setError(FUTURE_BOOKING_HELD);

@@ -6,7 +6,7 @@ import { isApiError } from '@/core/http/apiError';
 import { whenRestored } from '@/core/persistedStore';
 import { appState, type AppForegroundState } from '@/platform/appState';
 
-import { countUnreadAgentMessages, earliestIso, type UnreadCountable } from './supportUnread';
+import { countUnreadAgentMessages, earliestIso } from './supportUnread';
 import { useSupportUnreadStore } from './useSupportUnreadStore';
 
 export const SUPPORT_UNREAD_POLL_MS = 30000;
@@ -14,13 +14,8 @@ export const SUPPORT_UNREAD_REFRESH_THROTTLE_MS = 30000;
 
 const ACTIVE_STATUSES = new Set(['PAID', 'IN_PROGRESS']);
 
-interface RequestsAnswer {
-  requests?: { status?: unknown; createdAt?: string }[] | null;
-}
-
-interface MessagesAnswer {
-  messages?: UnreadCountable[] | null;
-}
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const createdAtOf = (r: Record<string, unknown>) => (typeof r.createdAt === 'string' ? r.createdAt : undefined);
 
 const isForeground = (state: AppForegroundState) => state !== 'background' && state !== 'inactive';
 
@@ -54,20 +49,21 @@ export function startSupportUnreadWatcher(userId: string, now: () => number = Da
     lastCycleAt = now();
     try {
       await whenRestored(useSupportUnreadStore);
-      const answer = await apiClient.getConciergeRequests<RequestsAnswer>();
+      // An answer of the wrong shape fails in the client, so the poll and the count stay as they were.
+      const { requests } = await apiClient.getConciergeRequests();
       if (disposed) return;
-      const requests = Array.isArray(answer?.requests) ? answer.requests : [];
-      const active = requests.filter((r) => ACTIVE_STATUSES.has(String(r?.status ?? '').toUpperCase()));
-      if (active.length > 0) earliestActive = earliestIso(active);
+      const active = requests.filter(
+        (r): r is Record<string, unknown> => isRecord(r) && ACTIVE_STATUSES.has(String(r.status ?? '').toUpperCase()),
+      );
+      if (active.length > 0) earliestActive = earliestIso(active.map((r) => ({ createdAt: createdAtOf(r) })));
       const countingDue = active.length > 0 || activeLastTime;
       if (countingDue) activeLastTime = active.length > 0;
       if (active.length > 0 && foreground) startTimer();
       else stopTimer();
       if (!countingDue) return;
       if (useSupportUnreadStore.getState().chatViewers > 0) return;
-      const chat = await apiClient.getSupportChatMessages<MessagesAnswer>();
+      const { messages } = await apiClient.getSupportChatMessages();
       if (disposed) return;
-      const messages = Array.isArray(chat?.messages) ? chat.messages : [];
       const reference = useSupportUnreadStore.getState().lastSeenAtByUser[userId] ?? earliestActive;
       useSupportUnreadStore.getState().setUnreadCount(countUnreadAgentMessages(messages, reference));
     } catch (e) {

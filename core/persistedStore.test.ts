@@ -92,6 +92,42 @@ describe('createPersistedStore', () => {
   });
 
   it.each([
+    ['a newer build', '{"state":{"count":5,"label":"kept"},"version":3}'],
+    ['a fractional version', '{"state":{"count":5,"label":"kept"},"version":1.5}'],
+    ['a negative version', '{"state":{"count":5,"label":"kept"},"version":-1}'],
+    ['a version beyond any number', '{"state":{"count":5,"label":"kept"},"version":1e999}'],
+  ])('a document of a version it cannot migrate (%s) is set aside and left in place until a change of its own', async (_name, raw) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    kvStorageFake.seed(KEY, raw);
+    const after = jest.fn();
+    const migrate = jest.fn((state: unknown) => state as Partial<Counter>);
+    const store = makeStore({ version: 1, flagsHydrated: true, migrate, onRehydrateStorage: () => after });
+    await whenRestored(store);
+    expect(store.getState()).toMatchObject({ count: 0, label: 'default', hasHydrated: true });
+    expect(migrate).not.toHaveBeenCalled();
+    expect(after).toHaveBeenCalledWith(undefined, expect.any(Error));
+    expect(kvStorageFake.peek(`${KEY}.damaged`)).toBe(raw);
+    store.setState({});
+    await Promise.resolve();
+    expect(kvStorageFake.peek(KEY)).toBe(raw);
+    store.getState().inc();
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toMatchObject({ state: { count: 1 }, version: 1 });
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('an older document with no migration of its own is read field by field and saved under the new version', async () => {
+    kvStorageFake.seed(KEY, doc({ count: 5, label: 7, gone: true }, 0));
+    const store = makeStore({ version: 2, partialize: ({ count, label }) => ({ count, label }) });
+    await whenRestored(store);
+    expect(store.getState()).toMatchObject({ count: 5, label: 'default' });
+    await Promise.resolve();
+    expect(kvStorageFake.peekJson(KEY)).toEqual({ state: { count: 5, label: 'default' }, version: 2 });
+    expect(kvStorageFake.peek(`${KEY}.damaged`)).toBeNull();
+  });
+
+  it.each([
     ['not JSON', '{"state":'],
     ['a bare string', '"hello"'],
     ['state is not an object', '{"state":[1],"version":0}'],
@@ -176,6 +212,7 @@ describe('createPersistedStore', () => {
     });
     await whenRestored(store);
     expect(store.getState()).toMatchObject({ count: 0, hasHydrated: true });
+    expect(kvStorageFake.peekJson(`${KEY}.damaged`)).toEqual({ state: { count: 5 }, version: 0 });
     // The document stays for a later build to migrate, until the store holds data of its own.
     store.setState({});
     await Promise.resolve();

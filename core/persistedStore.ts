@@ -16,7 +16,10 @@ export interface PersistedStoreOptions<S, P> {
   version?: number;
   /** The fields that are saved; every data field when absent. */
   partialize?: (state: S) => P;
-  /** Runs only when the stored version differs from `version`. */
+  /**
+   * Runs only for a stored version below `version`. Without it such a document is read field by
+   * field through the merge; a version above the store's is never handed to it.
+   */
   migrate?: (persistedState: unknown, version: number) => P | Promise<P>;
   /** Default: `shapeCheckedMerge`. */
   merge?: (persistedState: unknown, currentState: S) => S;
@@ -33,6 +36,8 @@ export type PersistedStore<S, P = unknown> = UseBoundStore<Mutate<StoreApi<S>, [
 };
 
 class DamagedDocumentError extends Error {}
+/** A whole document of a version this build cannot read (a newer build's, or a damaged number). */
+class UnusableVersionError extends Error {}
 
 function isDocument(value: unknown): value is StorageValue<unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -86,7 +91,8 @@ function dropActions<S>(state: S): Partial<S> {
  * clobber the saved data. A failed read is tried once more; if it fails again (or the
  * document was read but could not be migrated) the document is not written until the
  * store holds data of its own, and a document that cannot be parsed is first copied to
- * "<key>.damaged".
+ * "<key>.damaged". A document of a version the store cannot migrate (above its own, not a whole
+ * number, or one its migration fails on) is copied aside too, and also left in place until then.
  */
 export function createPersistedStore<S extends object, P = Partial<S>>(
   initializer: StateCreator<S, [['zustand/persist', unknown]], []>,
@@ -107,6 +113,7 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
   let readWhole = false;
   const listeners = new Set<() => void>();
   const partialize = options.partialize ?? ((s: S) => dropActions(s) as unknown as P);
+  const version = options.version ?? 0;
 
   async function readRaw(name: string): Promise<string | null> {
     try {
@@ -126,8 +133,32 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
     }
   }
 
+  async function unusableVersion(why: string): Promise<never> {
+    guardDocument = true;
+    if (lastDocument !== null) await setAside(options.name, lastDocument);
+    throw new UnusableVersionError(why);
+  }
+
+  // zustand's persist drops a document of another version to the defaults when no migration is
+  // given, and the next write then saves over it; every store therefore takes this one.
+  async function migrateStored(state: unknown, storedVersion: number): Promise<P> {
+    if (!Number.isInteger(storedVersion) || storedVersion < 0 || storedVersion > version) {
+      return unusableVersion(`version ${storedVersion} is not one this build reads`);
+    }
+    if (!options.migrate) return state as P;
+    try {
+      return await options.migrate(state, storedVersion);
+    } catch (e) {
+      return unusableVersion(`migration from version ${storedVersion} failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
   const storage: PersistStorage<P> = {
     async getItem(name) {
+      // Each read decides afresh whether the document may be written over.
+      guardDocument = false;
+      readWhole = false;
+      lastDocument = null;
       try {
         let raw: string | null;
         try {
@@ -203,10 +234,10 @@ export function createPersistedStore<S extends object, P = Partial<S>>(
 
   const persistOptions: PersistOptions<S, P> = {
     name: options.name,
-    version: options.version ?? 0,
+    version,
     storage,
     partialize,
-    ...(options.migrate ? { migrate: options.migrate as PersistOptions<S, P>['migrate'] } : {}),
+    migrate: migrateStored as PersistOptions<S, P>['migrate'],
     merge: options.merge ?? shapeCheckedMerge,
     onRehydrateStorage: (state) => {
       const after = options.onRehydrateStorage?.(state);

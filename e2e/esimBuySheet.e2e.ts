@@ -43,7 +43,24 @@ async function payInPopup(p: Page) {
   expect(landed.searchParams.get('orderId')).toMatch(/^esim_/);
 }
 
+const PIXEL_8_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
 describe('buying the China eSIM in the web preview', () => {
+  it('"This Android phone" on a Pixel 8 browser finds the Pixel 8 the list shows', async () => {
+    const context = await page().context().browser()!.newContext({ viewport: { width: 412, height: 915 }, userAgent: PIXEL_8_CHROME });
+    try {
+      const p = await context.newPage();
+      await openBuySheet(p);
+      await p.getByText('Check my device  →', { exact: true }).click();
+      await p.getByText('This Android phone', { exact: true }).click();
+      await p.getByText('Pixel 8 is on the eSIM list.', { exact: true }).waitFor();
+      expect(await p.getByText(/^We don't know/).count()).toBe(0);
+      await p.screenshot({ path: path.join(ARTIFACTS, 'esim-buy-this-pixel-8.png') });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a traveller picks the week plan, checks a Pixel 7, reviews and pays at the checkout page', async () => {
     await openBuySheet(page());
     const plans = page().getByRole('radio');
@@ -57,6 +74,9 @@ describe('buying the China eSIM in the web preview', () => {
 
     await checkPixel7(page());
     await page().getByText('Total · one-time', { exact: true }).waitFor();
+    // The limits come before the payment, as the plan and install screens state them.
+    await page().getByText(/full speed for the first 3 GB each day .* just slower/).waitFor();
+    await page().getByText('This eSIM is for data only. Calls, texts and your phone number stay on your current SIM.', { exact: true }).waitFor();
     await page().getByText('None applied', { exact: true }).waitFor();
     // The plan's price, then the total: no discount applies.
     expect(await page().getByText('$14.99', { exact: true }).count()).toBe(2);

@@ -22,7 +22,14 @@ export default async function globalSetup() {
     exportWeb(WEB_DIR, { ...process.env, EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN });
   }
   // Orders are provisioned the moment they are paid, so a road never waits on the simulator;
-  // the roads may use the test-only routes (simulator hooks, sent mails).
-  const server = await startServerProcess({ PORT: String(E2E_PORT), KELVORA_STATIC_DIR: WEB_DIR, KELVORA_ESIM_STEP_MS: '0', KELVORA_TEST_HOOKS: '1' });
+  // the roads may use the test-only routes (simulator hooks, sent mails), and the roads of one
+  // run may mail an address more often than a traveller is allowed to in an hour.
+  const server = await startServerProcess({
+    PORT: String(E2E_PORT),
+    KELVORA_STATIC_DIR: WEB_DIR,
+    KELVORA_ESIM_STEP_MS: '0',
+    KELVORA_TEST_HOOKS: '1',
+    KELVORA_MAILS_PER_ADDRESS_PER_HOUR: '1000',
+  });
   (globalThis as Record<string, unknown>).__E2E_SERVER__ = server;
 }

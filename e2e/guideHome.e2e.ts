@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
-import { withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
 
@@ -46,5 +46,29 @@ describe('guide home in the web preview', () => {
     await p.getByRole('button', { name: /Emergency/ }).click();
     await p.getByText('Get help now.', { exact: true }).waitFor();
     expect(new URL(p.url()).pathname).toBe('/sos');
+  });
+
+  it('"Get ready together" closes with "Not now": back to the home, and to the home when opened by its address', async () => {
+    const p = page();
+    // Without the Web Share API the home opens its own share sheet.
+    await p.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+    await completeOnboardingThroughTheStore(p);
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByRole('button', { name: 'Ready, set, go', exact: true }).click();
+    await p.getByText('Get ready together', { exact: true }).waitFor();
+    await p.screenshot({ path: path.join(ARTIFACTS, 'guide-home-share-list.png') });
+    await p.getByRole('button', { name: 'Not now', exact: true }).click();
+    await p.getByRole('button', { name: 'Ready, set, go', exact: true }).waitFor();
+    expect(new URL(p.url()).pathname).toBe('/');
+
+    await p.goto(`${E2E_ORIGIN}/share?kind=list`);
+    await p.getByText('Get ready together', { exact: true }).waitFor();
+    await p.getByRole('button', { name: 'Not now', exact: true }).click();
+    await p.getByRole('button', { name: 'Ready, set, go', exact: true }).waitFor();
+    expect(new URL(p.url()).pathname).toBe('/');
   });
 });

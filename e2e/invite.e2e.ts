@@ -43,6 +43,18 @@ describe('referrals and the invite sheet in the web preview', () => {
     await page().getByText("You've already invited that address.", { exact: true }).waitFor();
   });
 
+  it('"Send invite →" with an empty field says what is missing; opened by its address, the sheet closes to the home', async () => {
+    await openInviteSheet();
+    await page().getByRole('button', { name: 'Send invite →', exact: true }).click();
+    await page().getByRole('alert').getByText('Enter their email or phone number first.', { exact: true }).waitFor();
+    await page().screenshot({ path: path.join(ARTIFACTS, 'invite-empty.png') });
+    await page().getByLabel("Who you're travelling with").fill('+86 138 0000 0000');
+    expect(await page().getByText('Enter their email or phone number first.', { exact: true }).count()).toBe(0);
+    await page().getByRole('button', { name: 'Travelling alone', exact: true }).click();
+    await page().getByText('Kelvora.', { exact: true }).waitFor();
+    expect(new URL(page().url()).pathname).toBe('/');
+  });
+
   it('"Share a link instead" shares a message with the own code and its link', async () => {
     await page().addInitScript(() => {
       const shared: string[] = [];

@@ -64,6 +64,28 @@ describe('the local map page in Chromium', () => {
     await page().screenshot({ path: path.join(ARTIFACTS, 'map-page-route.png') });
   });
 
+  it('under its own policy it builds the map, and no frame can open inside it', async () => {
+    const token = await guestToken();
+    await page().setExtraHTTPHeaders({ Authorization: `Bearer ${token}` });
+    const res = await page().goto(`${E2E_ORIGIN}/v1/map/shell?lat=39.9087&lng=116.3975&lang=en`);
+    expect(res?.headers()['content-security-policy']).toContain("frame-src 'none'");
+    // Its inline scripts ran: the library and the map exist.
+    expect(await page().evaluate(() => Boolean((window as unknown as { map?: unknown; __fakeAmap?: unknown }).map && (window as unknown as { __fakeAmap?: unknown }).__fakeAmap))).toBe(true);
+    await page().evaluate((origin) => {
+      const seen: string[] = [];
+      (window as unknown as { __violations: string[] }).__violations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+      for (const src of [`${origin}/v1/health`, 'data:text/html,<p>inner</p>']) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.appendChild(frame);
+      }
+    }, E2E_ORIGIN);
+    await page().waitForFunction(() => (window as unknown as { __violations: string[] }).__violations.length >= 2);
+    const refused = await page().evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+    expect(refused).toEqual(['frame-src', 'frame-src']);
+  });
+
   it('refuses the page without a bearer', async () => {
     const res = await page().request.get(`${E2E_ORIGIN}/v1/map/shell`);
     expect(res.status()).toBe(401);

@@ -55,7 +55,10 @@ describe('routes on the Map tab', () => {
     await page.getByText('Choose how you’re getting there.', { exact: true }).waitFor();
     expect(await page.getByText('故宫博物院', { exact: true }).count()).toBeGreaterThanOrEqual(2);
     await page.getByText('→', { exact: true }).waitFor();
-    await page.getByText(/^向[东南西北]步行\d+米$/).first().waitFor();
+    // The steps read in the app's language: the stand-in translator knows the stand-in map's phrasings.
+    await page.getByText(/^Walk (north|south|east|west) for \d+ m$/).first().waitFor();
+    await page.getByText('Arrive at your destination', { exact: true }).waitFor();
+    expect(await page.getByText(/^向[东南西北]步行\d+米$/).count()).toBe(0);
 
     await page.getByText('Drawing the route…', { exact: true }).waitFor({ state: 'hidden' });
     await mapFrame().waitForFunction(
@@ -64,7 +67,7 @@ describe('routes on the Map tab', () => {
 
     await page.getByRole('button', { name: /Ride hail/ }).click();
     await page.getByText(/^\d+ MIN · [\d.]+ (KM|M) · ¥\d+$/).waitFor();
-    await page.getByText(/^向[东南西北]行驶\d+米$/).first().waitFor();
+    await page.getByText(/^Drive (north|south|east|west) for \d+ m$/).first().waitFor();
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-ride-hail.png') });
 
     await page.getByText('Clear the route', { exact: true }).click();

@@ -89,6 +89,94 @@ describe('the Map tab in the web preview', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-tab-restrooms.png') });
   });
 
+  it('the map page runs in a sandboxed frame: it cannot reach the app, and other windows cannot speak for it', async () => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    expect(await page.locator('iframe[title="Map"]').getAttribute('sandbox')).toBe('allow-scripts');
+    const field = page.getByPlaceholder('Search places or addresses');
+    await field.fill('coffee');
+    await field.press('Enter');
+    await page.getByText('星巴克(王府井店)', { exact: true }).waitFor();
+    const pinHandle = await mapFrame().waitForFunction(() => {
+      const amap = (window as unknown as { __fakeAmap: { markers(): { classes: string[]; extData?: { id?: string } }[] } }).__fakeAmap;
+      return amap.markers().find((m) => m.classes.includes('pin-marker') && m.extData?.id)?.extData?.id;
+    });
+    const pinId = (await pinHandle.jsonValue()) as string;
+
+    // The app keeps its session in its own storage; the page, with an opaque origin, reaches none of it.
+    expect(await page.evaluate(() => sessionStorage.length)).toBeGreaterThan(0);
+    const reach = await mapFrame().evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          read();
+          return 'read';
+        } catch {
+          return 'refused';
+        }
+      };
+      return {
+        origin: window.origin,
+        session: attempt(() => window.sessionStorage.length),
+        local: attempt(() => window.localStorage.length),
+        appSession: attempt(() => window.parent.sessionStorage.length),
+        appDocument: attempt(() => window.parent.document.title),
+      };
+    });
+    expect(reach).toEqual({ origin: 'null', session: 'refused', local: 'refused', appSession: 'refused', appDocument: 'refused' });
+
+    // Another window of the app's origin, and the app's own window, report a fatal map failure.
+    // (No async function here: the test's compiler would wrap it in a helper the page lacks.)
+    await page.evaluate(() => {
+      const fatal = JSON.stringify({ type: 'error', message: 'Map failed to initialise' });
+      const heard = (from: () => Window | null) =>
+        new Promise<void>((resolve) => {
+          const on = (e: MessageEvent) => {
+            if (e.source !== from()) return;
+            window.removeEventListener('message', on);
+            resolve();
+          };
+          window.addEventListener('message', on);
+        });
+      const other = document.createElement('iframe');
+      const fromOther = heard(() => other.contentWindow);
+      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(fatal)}, '*')</script>`;
+      document.body.appendChild(other);
+      return fromOther.then(() => {
+        const fromApp = heard(() => window);
+        window.postMessage(fatal, '*');
+        return fromApp.then(() => other.remove());
+      });
+    });
+    // Neither counted: the frame's own message after them still opens the place.
+    await mapFrame().evaluate(
+      (id) => (window as unknown as { ReactNativeWebView: { postMessage(d: string): void } }).ReactNativeWebView.postMessage(JSON.stringify({ type: 'markerClick', id })),
+      pinId,
+    );
+    await page.getByText('Show the way →', { exact: true }).waitFor();
+    expect(await page.getByText("The map didn't load", { exact: true }).count()).toBe(0);
+  });
+
+  it.each([
+    ['the chat\'s own "What food can I eat in China?" chip', null, /^Almost anything: noodles/, '海底捞火锅(王府井店)'],
+    ['"find a pharmacy near me" typed in the chat', 'find a pharmacy near me', /^Let me search the map for "pharmacy"/, '同仁堂药店(王府井店)'],
+  ])('%s: its "Search on the map" follow-up finds places on the map', async (_name, typed, reply, place) => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.goto(`${E2E_ORIGIN}/concierge`);
+    if (typed) {
+      await page.getByPlaceholder('Ask Kelvora anything…').fill(typed);
+      await page.getByLabel('Send', { exact: true }).click();
+    } else {
+      await page.getByText('What food can I eat in China?', { exact: true }).click();
+    }
+    await page.getByText(reply).waitFor();
+    await page.getByText('Search on the map', { exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/map');
+    await page.getByText(place, { exact: true }).waitFor();
+    expect(await page.getByText(/^\d+ RESULTS$/).count()).toBe(1);
+    expect(await page.getByText(/^Nothing here/).count()).toBe(0);
+  });
+
   it('outside mainland China shows the placard, and the search bar still works', async () => {
     await openMapTab({ timezoneId: 'Europe/London' });
     await page.getByText('Available in\nMainland China', { exact: true }).waitFor();

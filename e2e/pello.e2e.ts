@@ -43,6 +43,17 @@ describe('the Pello tab in the web preview', () => {
     await p.waitForURL((url) => url.pathname === '/pay' && /^creq_/.test(url.searchParams.get('requestId') ?? ''));
   });
 
+  it('off-hours with the notice: "Get a real person" holds a slot and lands on the pay screen', async () => {
+    const p = page();
+    await signUpOnPello(p, 'off-hours');
+    await p.getByText('🌙 Off now · hours 10:00–18:00', { exact: true }).waitFor();
+    await p.getByText(/^Our locals are off right now\. Pay now and one picks up/).waitFor();
+    await p.getByText('Get a real person — $9.99 →', { exact: true }).click();
+    await p.waitForURL((url) => url.pathname === '/pay' && /^creq_/.test(url.searchParams.get('requestId') ?? ''));
+    await p.getByText('Pay $9.99 →', { exact: true }).waitFor();
+    expect(await p.getByText('Reserve the next slot', { exact: false }).count()).toBe(0);
+  });
+
   it('off-hours without a notice: book a time with an e-mail', async () => {
     const p = page();
     await signUpOnPello(p, 'off-hours', '');

@@ -50,4 +50,18 @@ describe('paying the helper fee in the web preview', () => {
     await p.getByText('Message a local you’ve already booked →', { exact: true }).waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'pello-paid.png') });
   });
+
+  it("a link to a request the back end does not know says so at once and leads back to the helper tab", async () => {
+    const p = page();
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+    await completeOnboardingThroughTheStore(p);
+    await p.goto(`${E2E_ORIGIN}/pay?requestId=creq_nobody_holds_this`);
+    // At once, not after a minute of checks.
+    await p.getByText('Request not found', { exact: true }).waitFor({ timeout: 5000 });
+    expect(await p.getByText('Confirming service fee…', { exact: true }).count()).toBe(0);
+    await p.screenshot({ path: path.join(ARTIFACTS, 'pello-pay-not-found.png') });
+    await p.getByRole('button', { name: 'Back to concierge' }).click();
+    await p.waitForURL((url) => url.pathname === '/pello');
+  });
 });

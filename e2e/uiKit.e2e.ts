@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
-import { withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 // The registered names of the nine faces the app loads at start-up.
 const FACES = [
@@ -59,4 +59,21 @@ describe('UI kit in the web preview', () => {
 
     await p.screenshot({ path: path.join(ARTIFACTS, 'ui-kit-first-screen.png') });
   });
+
+  it.each(['/translate', '/pello', '/map', '/save', '/checklist-email', '/buy?variant=redeem'])(
+    'every text field of %s is drawn in one of the app’s faces',
+    async (route) => {
+      const p = page();
+      await p.goto(`${E2E_ORIGIN}/`);
+      await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+      await completeOnboardingThroughTheStore(p);
+      await p.goto(`${E2E_ORIGIN}${route}`);
+      await p.locator('input:visible, textarea:visible').first().waitFor({ timeout: 30000 });
+      const families = await p
+        .locator('input:visible, textarea:visible')
+        .evaluateAll((fields) => fields.map((f) => getComputedStyle(f).fontFamily.split(',')[0]!.trim().replace(/^["']|["']$/g, '')));
+      expect(families.length).toBeGreaterThan(0);
+      for (const family of families) expect(FACES).toContain(family);
+    },
+  );
 });

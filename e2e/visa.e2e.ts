@@ -5,9 +5,13 @@ import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
 
+// The local back end's waivers carry fixed dates, so the page's calendar is fixed too.
+const TODAY = new Date('2026-06-01T12:00:00');
+
 describe('entry checker in the web preview', () => {
   it('picks a passport, ticks the checklist and shows the same result offline after a reload', async () => {
     const p = page();
+    await p.clock.setFixedTime(TODAY);
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
     await completeOnboardingThroughTheStore(p);
@@ -43,5 +47,24 @@ describe('entry checker in the web preview', () => {
     await p.getByText('Entry checked', { exact: true }).waitFor();
     expect(await p.getByText('Couldn’t load the country list.', { exact: true }).count()).toBe(0);
     expect(aborted).toBeGreaterThan(0);
+  });
+
+  it('a lapsed waiver is no visa-free promise: the stamp asks to check', async () => {
+    const p = page();
+    await p.clock.setFixedTime(TODAY);
+    await p.goto(`${E2E_ORIGIN}/`);
+    await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+    await completeOnboardingThroughTheStore(p);
+    await p.goto(`${E2E_ORIGIN}/visa`);
+    await p.getByLabel('Search countries').fill('new zea');
+    await p.getByRole('button', { name: 'New Zealand', exact: true }).click();
+    await p.getByText('We can’t confirm this one', { exact: true }).waitFor();
+    await p
+      .getByText("This passport's visa-free entry is listed until 31 Dec 2025. Check whether it was extended before you book.", {
+        exact: true,
+      })
+      .waitFor();
+    expect(await p.getByText('days without a visa', { exact: true }).count()).toBe(0);
+    await p.screenshot({ path: path.join(ARTIFACTS, 'visa-lapsed.png') });
   });
 });

@@ -67,6 +67,25 @@ describe('checkThisDevice', () => {
     expect(checkThisDevice(catalog)).toEqual({ verdict, source: 'catalog', deviceName });
   });
 
+  // A browser reads the maker and model name from its user agent, and no design name.
+  it.each([
+    ['maker and model name', { manufacturer: 'Google', model: 'Pixel 8' }, 'supported', 'Pixel 8'],
+    ['model name alone', { model: 'pixel 8a' }, 'supported', 'Pixel 8a'],
+    ['model name with its maker', { brand: 'google', model: 'Google Pixel 8 Pro' }, 'supported', 'Pixel 8 Pro'],
+    ['blanks squashed', { manufacturer: 'Samsung', model: 'GalaxyA15' }, 'unsupported', 'Galaxy A15'],
+  ])('without a design name, the %s find the catalogue row the search shows', (_name, facts, verdict, deviceName) => {
+    phone(facts);
+    expect(checkThisDevice(catalog)).toEqual({ verdict, source: 'catalog', deviceName });
+  });
+
+  it.each([
+    ['a name the search only begins', { manufacturer: 'Google', model: 'Pixel' }, 'Google Pixel'],
+    ['a design name that is not in the list', { designName: 'zzz', manufacturer: 'Google', model: 'Pixel 8' }, 'Google Pixel 8'],
+  ])('%s is no match', (_name, facts, deviceName) => {
+    phone(facts);
+    expect(checkThisDevice(catalog)).toEqual({ verdict: 'unknown', source: 'skipped', deviceName });
+  });
+
   it.each([
     ['absent', () => esimCapabilityFake.absent()],
     ['throwing', () => esimCapabilityFake.throws()],

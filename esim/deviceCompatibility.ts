@@ -2,7 +2,7 @@ import { getEuiccProbe, type EuiccProbe } from '@/modules/esim-capability';
 import { deviceInfo } from '@/platform/deviceInfo';
 
 import type { EsimDeviceCheck } from './esimTypes';
-import { fold } from './deviceSearch';
+import { deviceNamed, fold } from './deviceSearch';
 
 export type { EuiccProbe };
 
@@ -104,10 +104,26 @@ export function resolveAutomaticCheck(
   return { verdict: 'unknown', source: 'skipped' };
 }
 
+/**
+ * The catalogue's Android row for this phone: by its identifiers, else, when the phone gives no
+ * design name (a browser reads only the maker and model name), by its name as the search finds it.
+ */
+function thisDeviceVerdict(devices: readonly EsimDevice[]): { verdict: DeviceVerdict; device: EsimDevice | null } {
+  const byId = identifierVerdict(devices, thisDeviceIdentifiers(), thisDeviceOs());
+  const facts = deviceInfo.facts();
+  if (byId.device || trimmed(facts.designName)) return byId;
+  const model = trimmed(facts.model);
+  if (!model) return byId;
+  const maker = trimmed(facts.manufacturer) || trimmed(facts.brand);
+  const android = devices.filter((d) => d.os === thisDeviceOs());
+  const device = deviceNamed(android, maker ? [model, `${maker} ${model}`] : [model]);
+  return device ? { verdict: device.esim ? 'supported' : 'unsupported', device } : byId;
+}
+
 /** The phone the app runs on: the probe decides when it can, else the catalogue's Android rows. */
 export function checkThisDevice(devices: readonly EsimDevice[]): ThisDeviceCheck {
   const probe = probeVerdict(getEuiccProbe());
-  const { verdict: catalog, device } = identifierVerdict(devices, thisDeviceIdentifiers(), thisDeviceOs());
+  const { verdict: catalog, device } = thisDeviceVerdict(devices);
   const resolved = resolveAutomaticCheck(probe, catalog);
   return { ...resolved, deviceName: device ? device.name : thisDeviceName() };
 }

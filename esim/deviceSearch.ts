@@ -125,6 +125,23 @@ export function score(device: EsimDevice, query: string): number {
   return scorePrepared(device, prepare(query));
 }
 
+/**
+ * The catalogue row these names stand for, judged as the search judges a query: the name, or the
+ * brand and name, equal to one of them (folded, or with the blanks squashed out). The closest
+ * match wins, then catalogue order; null when none is that close.
+ */
+export function deviceNamed(devices: readonly EsimDevice[], names: readonly string[]): EsimDevice | null {
+  const queries = names.map(prepare).filter((q) => q.typed !== '');
+  let best: { device: EsimDevice; score: number } | null = null;
+  for (const device of devices) {
+    for (const query of queries) {
+      const s = scorePrepared(device, query);
+      if (s <= 1 && (!best || s < best.score)) best = { device, score: s };
+    }
+  }
+  return best?.device ?? null;
+}
+
 export function searchDevices(devices: readonly EsimDevice[], query: string, limit: number = SEARCH_LIMIT): EsimDevice[] {
   if (!(limit >= 1)) return [];
   const prepared = prepare(query);

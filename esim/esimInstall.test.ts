@@ -14,10 +14,12 @@ describe('hasInstallData', () => {
     ['a QR code image', { qrcodeUrl: 'https://qr.example/a.png' }, true],
     ['a blank QR code field', { qrcodeUrl: '  ' }, false],
     ['an https installationUri', { installationUri: 'https://i.example' }, true],
-    // A plain http page would carry the activation code in the clear.
-    ['a plain http installationUri', { installationUri: 'http://i.example' }, false],
-    ['a plain http install page', { installationUrl: 'http://page.example' }, false],
-    ['a plain http Apple link', { directAppleInstallationUrl: 'http://apple.example' }, false],
+    // Install data all the same; the app opens it over https.
+    ['a plain http installationUri', { installationUri: 'http://i.example' }, true],
+    ['a plain http install page', { installationUrl: 'http://page.example' }, true],
+    ['an upper-case http install page', { installationUrl: 'HTTP://page.example' }, true],
+    ['a plain http Apple link', { directAppleInstallationUrl: 'http://apple.example' }, true],
+    ['a scheme alone', { installationUrl: 'http:' }, false],
     ['a bare LPA prefix', { lpaCode: 'LPA:1$' }, false],
     ['an Apple link', { directAppleInstallationUrl: 'HTTPS://apple.example' }, true],
     ['an install page', { installationUrl: 'https://page.example' }, true],
@@ -80,13 +82,17 @@ describe('getAndroidUniversalInstallUrl and resolveEsimInstall', () => {
     });
   });
 
-  it('never hands over a plain http install page', () => {
-    expect(getAndroidUniversalInstallUrl(makeOrder({ installationUrl: 'http://page.example/i?code=K' }))).toBeUndefined();
-    expect(
-      getAndroidUniversalInstallUrl(
-        makeOrder({ installationUrl: 'http://page.example', installationUri: 'https://uri.example' }),
-      ),
-    ).toBe('https://uri.example');
+  it.each([
+    ['http://page.example/i?code=K', 'https://page.example/i?code=K'],
+    ['HTTP://page.example/i', 'https://page.example/i'],
+    ['HTTPS://page.example/i', 'HTTPS://page.example/i'],
+  ])('the install page %s is opened only over https, as %s', (installationUrl, opened) => {
+    expect(resolveEsimInstall(makeOrder({ installationUrl }))).toEqual({
+      action: 'direct_install',
+      ctaLabel: 'Install on this Android phone',
+      directUrl: opened,
+    });
+    expect(getAndroidUniversalInstallUrl(makeOrder({ installationUri: installationUrl }))).toBe(opened);
   });
 
   it('an Apple-only link is no Android install address', () => {

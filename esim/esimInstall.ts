@@ -8,27 +8,29 @@ export const ANDROID_ESIM_SETUP_HOST = 'esimsetup.android.com';
 export const DIRECT_INSTALL_CTA = 'Install on this Android phone';
 export const GUIDED_INSTALL_CTA = 'Open setup options';
 
-// A hosted install page carries the activation code in its address or page, so only an
-// encrypted one is offered.
-function isHttpsLink(value: unknown): value is string {
-  return typeof value === 'string' && /^https:\/\//i.test(value);
+function isWebLink(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value);
 }
 
 /** Whether the order carries anything a traveller could install from. */
 export function hasInstallData(order: EsimOrder): boolean {
   return (
     isNonEmptyText(order.qrcodeUrl) ||
-    isHttpsLink(order.installationUri) ||
-    isHttpsLink(order.directAppleInstallationUrl) ||
-    isHttpsLink(order.installationUrl) ||
+    isWebLink(order.installationUri) ||
+    isWebLink(order.directAppleInstallationUrl) ||
+    isWebLink(order.installationUrl) ||
     buildLpaActivationString(order) !== undefined
   );
 }
 
-/** The provider's hosted install page, if the order names one. */
+// A hosted install page carries the activation code in its address or page, so the app opens
+// it only encrypted: an http page is opened at the same address over https.
+const overHttps = (link: string) => link.replace(/^http:\/\//i, 'https://');
+
+/** The provider's hosted install page, if the order names one, as the app opens it. */
 export function hostedInstallLink(order: EsimOrder): string | undefined {
-  if (isHttpsLink(order.installationUrl)) return order.installationUrl;
-  if (isHttpsLink(order.installationUri)) return order.installationUri;
+  if (isWebLink(order.installationUrl)) return overHttps(order.installationUrl);
+  if (isWebLink(order.installationUri)) return overHttps(order.installationUri);
   return undefined;
 }
 

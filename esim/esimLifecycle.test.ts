@@ -62,6 +62,8 @@ describe('esimLifecycle', () => {
     // 13
     ['PROVISIONING with an LPA string', { status: 'PROVISIONING', lpaCode: LPA }, 'Ready to install'],
     ['COMPLETED with a hosted link', { status: 'COMPLETED', installationUrl: 'HTTPS://install.example/x' }, 'Ready to install'],
+    ['COMPLETED with an http page only', { status: 'COMPLETED', installationUrl: 'http://install.example/x' }, 'Ready to install'],
+    ['PAID with an http page only', { installationUri: 'Http://install.example/x' }, 'Ready to install'],
     // 14
     ['PAID with nothing yet', {}, 'Purchased'],
   ];

@@ -14,6 +14,10 @@ export const FAIR_USE_LINE = 'Unlimited data · full speed for the first 3 GB a 
 export const FAIR_USE_DETAIL =
   '💡 Unlimited, at full speed for the first 3 GB each day (up to 20 Mbps) — after that it keeps working, just slower. Your full speed comes back 24 hours after you start using it.';
 
+/** What the eSIM does not carry, said before payment and again at installation. */
+export const DATA_ONLY_LEAD = 'This eSIM is for data only.';
+export const DATA_ONLY_DETAIL = 'Calls, texts and your phone number stay on your current SIM.';
+
 export function planCopyForDay(days?: number | null): PlanCopy {
   return (days != null ? PLAN_COPY_BY_DAY[days] : undefined) ?? FALLBACK_PLAN_COPY;
 }

@@ -33,7 +33,24 @@ describe('ESimService requests', () => {
     expect(lastCall()).toEqual({ path, init: { method }, options: { auth: 'required' } });
   });
 
-  it.each(['X/cancel?', '../my-esims', 'a b', 'ord%2F1', '', 'ord.1', 'ünï'])(
+  it.each([
+    ['ord.1', 'ord.1'],
+    ['urn:ord:1', 'urn%3Aord%3A1'],
+    ['X/cancel?', 'X%2Fcancel%3F'],
+    ['../my-esims', '..%2Fmy-esims'],
+    ['a b', 'a%20b'],
+    ['ord%2F1', 'ord%252F1'],
+    ['ünï', '%C3%BCn%C3%AF'],
+    ['.hidden', '.hidden'],
+    ['x'.repeat(128), 'x'.repeat(128)],
+  ])('sends the order id %j as the one path segment %j', async (id, segment) => {
+    await ESimService.getOrderDetails(id);
+    expect(lastCall().path).toBe(`/v1/esim/orders/${segment}`);
+    await ESimService.cancelOrder(id);
+    expect(lastCall().path).toBe(`/v1/esim/orders/${segment}/cancel`);
+  });
+
+  it.each(['', '.', '..', 'ord\u00001', 'ord\n1', 'ord\u007f', 'ord\u00851', 'x'.repeat(129), 'ord\ud800'])(
     'refuses the order id %j before any request',
     async (id) => {
       const orderCalls = [
@@ -53,6 +70,7 @@ describe('ESimService requests', () => {
   );
 
   it('lists packages, encoding the country', async () => {
+    request.mockResolvedValue([]);
     await ESimService.getAllPackages('C N&x');
     expect(lastCall()).toEqual({
       path: '/v1/esim/packages?country=C%20N%26x',

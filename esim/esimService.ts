@@ -1,7 +1,9 @@
 import { apiClient, type RequestOptions } from '@/core/api/apiClient';
+import { readAnswer } from '@/core/api/answerShape';
 import { ApiError, isApiError } from '@/core/http/apiError';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 
+import { readEsimOrderList, readEsimPackageList } from './esimAnswers';
 import type { EsimDeviceCheck, EsimOrder, EsimPackage } from './esimTypes';
 
 /** The body of an order, keys in the order the back end documents them. */
@@ -38,16 +40,28 @@ export type ServerHealth = { ok: boolean; status: number } | { ok: false; error:
 
 export const INVALID_ORDER_ID_CODE = 'ESIM_INVALID_ORDER_ID';
 
-// Order ids come from route parameters that any inbound link can set; only a plain
-// token may go into a path, so "X/cancel?" can never turn one call into another.
-const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
+// Order ids come from route parameters that any inbound link can set, and the back end may issue
+// them with any printable character: each goes into the path as one percent-encoded segment, so
+// "X/cancel?" can never turn one call into another. "." and ".." would still be read as steps
+// through the path, and control characters are no id.
+const MAX_ORDER_ID_LENGTH = 128;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
-export function isPlainOrderId(orderId: unknown): orderId is string {
-  return typeof orderId === 'string' && PLAIN_TOKEN.test(orderId);
+export function isUsableOrderId(orderId: unknown): orderId is string {
+  if (typeof orderId !== 'string' || orderId === '.' || orderId === '..' || CONTROL.test(orderId)) return false;
+  const length = Array.from(orderId).length;
+  if (length < 1 || length > MAX_ORDER_ID_LENGTH) return false;
+  try {
+    // A lone surrogate half has no encoding.
+    encodeURIComponent(orderId);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function orderPath(orderId: string, action?: string): string {
-  if (!isPlainOrderId(orderId)) {
+  if (!isUsableOrderId(orderId)) {
     throw new ApiError(INVALID_ORDER_ID_CODE, 'This order reference is not valid', 400);
   }
   const base = `/v1/esim/orders/${encodeURIComponent(orderId)}`;
@@ -108,9 +122,9 @@ function asOrderOrNull(answer: unknown): EsimOrder | null {
 export const ESimService = {
   getDeviceCatalog: <T = unknown>() => get<T>('/v1/esim/devices', OPTIONAL),
 
-  getAllPackages(country?: string): Promise<EsimPackage[]> {
+  async getAllPackages(country?: string): Promise<EsimPackage[]> {
     const query = country ? `?country=${encodeURIComponent(country)}` : '';
-    return get<EsimPackage[]>(`/v1/esim/packages${query}`, OPTIONAL);
+    return readAnswer(readEsimPackageList, await get<unknown>(`/v1/esim/packages${query}`, OPTIONAL));
   },
 
   /** Never repeated after a network failure: a second order could mean a second charge. */
@@ -128,7 +142,7 @@ export const ESimService = {
 
   async getMyOrders(): Promise<EsimOrder[]> {
     try {
-      return await get<EsimOrder[]>('/v1/esim/my-esims');
+      return readAnswer(readEsimOrderList, await get<unknown>('/v1/esim/my-esims'));
     } catch (e) {
       if (isApiError(e) && e.status === 401) throw new Error('Unauthorized');
       throw e;

@@ -61,8 +61,18 @@ describe('configureStripe', () => {
 it.each([
   ['pk_test_1', true],
   ['pk_live_1', false],
+  [' pk_live_1 ', false],
+  ['\tpk_live_1\n', false],
+  [' pk_test_1', true],
 ])('googlePayParams(%p) has testEnv %p', (key, testEnv) => {
   expect(googlePayParams(key)).toEqual({ merchantCountryCode: 'US', testEnv, currencyCode: 'USD' });
+});
+
+it('a key with blanks around it sets the SDK up live and Google Pay live alike', async () => {
+  paymentsFake.setSdkPresent(true);
+  await configureStripe('  pk_live_9\n');
+  expect(paymentsFake.calls()[0]!.arg).toMatchObject({ publishableKey: 'pk_live_9' });
+  expect(paymentSheetSetup('esim', 'cs_1', 'ord_1', '  pk_live_9\n').googlePay.testEnv).toBe(false);
 });
 
 it('the payment sheet set-up returns to the flow route with the encoded id', () => {

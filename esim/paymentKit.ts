@@ -49,9 +49,14 @@ export function isStripeAvailable(): boolean {
   return getStripeModule() !== null;
 }
 
+/** A payment's key as both the SDK set-up and Google Pay's mode read it: one trimmed text. */
+export function publishableKeyOf(publishableKey: string | null | undefined): string {
+  return (publishableKey ?? '').trim();
+}
+
 /** Sets the SDK up with a payment's key; refuses a key that is no publishable key. */
 export async function configureStripe(publishableKey: string): Promise<void> {
-  const key = (publishableKey ?? '').trim();
+  const key = publishableKeyOf(publishableKey);
   if (!key.startsWith(TEST_KEY_PREFIX) && !key.startsWith(LIVE_KEY_PREFIX)) {
     throw new Error(INVALID_PUBLISHABLE_KEY_MESSAGE);
   }
@@ -71,7 +76,7 @@ export function useStripeSafe(): PaymentSheetOps | null {
 }
 
 export function googlePayParams(publishableKey: string = DEFAULT_PUBLISHABLE_KEY): GooglePayParams {
-  return { merchantCountryCode: 'US', testEnv: !publishableKey.startsWith(LIVE_KEY_PREFIX), currencyCode: 'USD' };
+  return { merchantCountryCode: 'US', testEnv: !publishableKeyOf(publishableKey).startsWith(LIVE_KEY_PREFIX), currencyCode: 'USD' };
 }
 
 export const isStripeTestMode = !DEFAULT_PUBLISHABLE_KEY.startsWith(LIVE_KEY_PREFIX);
@@ -93,7 +98,7 @@ export function paymentSheetSetup(
     merchantDisplayName: MERCHANT_DISPLAY_NAME,
     returnURL: paymentReturnUrl(flow, id),
     applePay: { merchantCountryCode: 'US' },
-    googlePay: googlePayParams(publishableKey || DEFAULT_PUBLISHABLE_KEY),
+    googlePay: googlePayParams(publishableKeyOf(publishableKey) || DEFAULT_PUBLISHABLE_KEY),
     billingDetailsCollectionConfiguration: COLLECT_EMAIL,
   };
 }

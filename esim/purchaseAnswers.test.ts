@@ -62,7 +62,7 @@ describe('purchase and request answers', () => {
     const parsed = requestSchema.safeParse(entry);
     expect(requestList({ requests: [entry] })).toEqual(parsed.success ? [parsed.data] : []);
     if (parsed.success) expect(requestDetail(entry)).toEqual(parsed.data);
-    else expect(() => requestDetail(entry)).toThrow('The request answer has an unexpected shape');
+    else expect(() => requestDetail(entry)).toThrow(expect.objectContaining({ code: 'BAD_RESPONSE' }));
   });
 
   it.each<[string, unknown]>([
@@ -70,10 +70,10 @@ describe('purchase and request answers', () => {
     ['an object', { purchases: [] }],
     ['text', '<html>'],
   ])('a purchase answer that is %s is a failure', (_name, answer) => {
-    expect(() => purchaseList(answer)).toThrow('A list answer has an unexpected shape');
+    expect(() => purchaseList(answer)).toThrow(expect.objectContaining({ code: 'BAD_RESPONSE' }));
   });
 
   it('a request list without its list is a failure', () => {
-    expect(() => requestList({})).toThrow('A list answer has an unexpected shape');
+    expect(() => requestList({})).toThrow(expect.objectContaining({ code: 'BAD_RESPONSE' }));
   });
 });

@@ -1,7 +1,9 @@
+import { badResponseError } from '@/core/http/apiError';
+
 import type { ConciergeRequest, Purchase } from './orderHistory';
 
-// Plain checks rather than a schema library: these answers are read by screens that load
-// with the first screen's shared code on the web, and the library alone is ~95 KB gzip there.
+// Plain checks of the purchase and request answers; an answer of the wrong shape fails with
+// the client's BAD_RESPONSE like every other call.
 
 type Entry = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
@@ -52,15 +54,8 @@ function readEntry(value: unknown, fields: Record<string, Check>): Entry | null 
   return copy;
 }
 
-class AnswerShapeError extends Error {
-  constructor(what: string) {
-    super(`${what} answer has an unexpected shape`);
-    this.name = 'AnswerShapeError';
-  }
-}
-
 function entriesOf(answer: unknown, fields: Record<string, Check>): Entry[] {
-  if (!Array.isArray(answer)) throw new AnswerShapeError('A list');
+  if (!Array.isArray(answer)) throw badResponseError();
   // An entry the app cannot read is left out rather than failing the whole list.
   return answer.flatMap((entry) => {
     const read = readEntry(entry, fields);
@@ -82,6 +77,6 @@ export function requestList(answer: unknown): ConciergeRequest[] {
 /** One request as the single-request call answers it. */
 export function requestDetail(answer: unknown): ConciergeRequest {
   const read = readEntry(answer, requestFields);
-  if (!read) throw new AnswerShapeError('The request');
+  if (!read) throw badResponseError();
   return read as unknown as ConciergeRequest;
 }

@@ -124,6 +124,7 @@ describe('answers of the wrong shape', () => {
     ['nothing readable', null],
     ['a page of text', '<html>Log in to the hotel Wi-Fi</html>'],
     ['an object', { orders: [] }],
+    ['a list of records without order ids', [{ orderId: 'b', status: 'PAID' }, { id: 7 }, null]],
   ])('an order answer that is %s fails and keeps the list', async (_name, answer) => {
     answerOrders([makeOrder({ id: 'a', status: 'COMPLETED' })]);
     await store.getState().fetchMyOrders();
@@ -134,6 +135,22 @@ describe('answers of the wrong shape', () => {
     expect(s.error).toEqual(expect.any(String));
     expect(s).toMatchObject({ isLoading: false, hasHydratedOrders: true });
     expect(s.hasEsim()).toBe(true);
+  });
+
+  it('a list without a readable order keeps the hidden ids and the order being bought', async () => {
+    answerOrders([makeOrder({ id: 'a', status: 'COMPLETED' }), makeOrder({ id: 'h', status: 'COMPLETED' })]);
+    await store.getState().fetchMyOrders();
+    store.getState().hideOrder('h');
+    store.getState().setLastOrder('b', 'PENDING_PAYMENT', 'pkg-1');
+    request.mockResolvedValueOnce([{ order_id: 'b', status: 'COMPLETED' }]);
+    await store.getState().fetchMyOrders();
+    expect(store.getState()).toMatchObject({
+      myOrders: [{ id: 'a' }],
+      hiddenOrderIds: ['h'],
+      lastOrderId: 'b',
+      lastOrderStatus: 'PENDING_PAYMENT',
+      error: 'The server sent an answer the app could not read',
+    });
   });
 
   it.each<[string, unknown]>([

@@ -86,17 +86,6 @@ function restoredFields(saved: unknown): Partial<ESimSaved> {
   return out;
 }
 
-export const UNEXPECTED_ANSWER_MESSAGE = 'The server sent an answer the app could not read';
-
-const isRecordWithId = (v: unknown): v is { id: string } =>
-  typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'string';
-
-/** A 2xx answer that is not a list (a Wi-Fi login page, an error page) is a failure, not an empty list. */
-function listOf<T>(answer: unknown): T[] {
-  if (!Array.isArray(answer)) throw new Error(UNEXPECTED_ANSWER_MESSAGE);
-  return answer.filter(isRecordWithId) as unknown as T[];
-}
-
 function mergeOrder(base: EsimOrder, update: EsimOrder): EsimOrder {
   return { ...base, ...update } as EsimOrder;
 }
@@ -130,9 +119,10 @@ export const useESimStore = createPersistedStore<ESimState, ESimSaved>(
       const isCurrent = () => mine === packagesGeneration && at === epoch;
       set({ isLoading: true, error: null });
       try {
-        const answer: unknown = await ESimService.getAllPackages(country);
+        // The service fails an answer of the wrong shape, so a login page never empties the list.
+        const packages = await ESimService.getAllPackages(country);
         if (!isCurrent()) return;
-        set({ packages: listOf<EsimPackage>(answer), isLoading: false });
+        set({ packages, isLoading: false });
       } catch (e) {
         if (!isCurrent()) return;
         console.warn(`[ESim] packages could not be loaded (${messageOf(e)})`);
@@ -159,9 +149,9 @@ export const useESimStore = createPersistedStore<ESimState, ESimSaved>(
       const isCurrent = () => mine === ordersGeneration && at === epoch;
       set({ isLoading: true, error: null });
       try {
-        const answer: unknown = await ESimService.getMyOrders();
+        const answer = await ESimService.getMyOrders();
         if (!isCurrent()) return;
-        const orders = withLaterUpserts(listOf<EsimOrder>(answer), startedAt);
+        const orders = withLaterUpserts(answer, startedAt);
         forgetUpsertsUpTo(startedAt);
         const { hiddenOrderIds, lastOrderId } = get();
         const hidden = new Set(hiddenOrderIds);

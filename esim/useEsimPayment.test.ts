@@ -208,6 +208,15 @@ describe('paying with the payment sheet', () => {
     expect(flight().ended.esim).toEqual({ id: 'ord_1', outcome: 'succeeded' });
   });
 
+  it('a live key with blanks around it gives a live SDK and a live Google Pay', async () => {
+    const { buy, onSuccess } = setUp({ sdk: true });
+    createOrder.mockResolvedValueOnce({ ...CHECKOUT, stripePublishableKey: ' pk_live_1\n' });
+    await buy();
+    expect(paymentsFake.calls()[0]!.arg).toMatchObject({ publishableKey: 'pk_live_1' });
+    expect(paymentsFake.calls()[1]!.arg).toMatchObject({ googlePay: { testEnv: false } });
+    expect(onSuccess).toHaveBeenCalledWith('ord_1');
+  });
+
   it('a sheet closed by the payer and released ends "canceled" with no alert', async () => {
     const { buy, onSuccess } = setUp({ sdk: true });
     paymentsFake.script({ presentPaymentSheet: { error: { code: 'Canceled', message: 'closed' } } });

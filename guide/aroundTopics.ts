@@ -21,7 +21,7 @@ export interface AroundHandOff {
   message: string;
 }
 
-// "Open 12306" is a hand-off too: a local books on the official channel.
+// Booking on 12306 is a hand-off too: a local books on the official channel.
 export const AROUND_HAND_OFFS = {
   hub: { job: 'ride', message: 'Help with transport.' },
   open12306: { job: 'rail', message: 'Open 12306 to book a train.' },

@@ -97,22 +97,62 @@ describe('describeEntry', () => {
     expect(titles(guide.withVisa)).toEqual(['Work, study or journalism']);
   });
 
-  it('"visa-free" without its record: the visa verdict, every route, and the waiver reason first', () => {
-    const guide = describeEntry(policy({ hainan: { days: 30 }, transit24: true }), TODAY);
-    expect(guide.verdict.tone).toBe('visa');
+  it.each<[string, Partial<EntryPolicy>]>([
+    ['no record', {}],
+    ['a record without a readable day count', { visaFree: { days: 'thirty' as unknown as number } }],
+    ['a record that is not a record', { visaFree: 'yes' as unknown as EntryPolicy['visaFree'] }],
+  ])('"visa-free" with %s: the check verdict, every route, and no waiver reason', (_, extra) => {
+    const guide = describeEntry(policy({ hainan: { days: 30 }, transit24: true, ...extra }), TODAY);
+    expect(guide.verdict).toEqual({
+      tone: 'check',
+      eyebrow: 'Check official rules',
+      days: null,
+      headline: 'We can’t confirm this one',
+      body: 'Sources disagree for this passport. Check the official rules before you book.',
+      dateNote: null,
+    });
     expect(guide.withoutVisa.map((r) => r.id)).toEqual(['hainan', 'transit24']);
-    expect(titles(guide.withVisa)).toEqual(['Staying longer than the waiver allows', 'Work, study or journalism']);
+    expect(titles(guide.withVisa)).toEqual(['Work, study or journalism']);
   });
 
   it.each<[EntryPolicy['visaFree'], { tone: string; text: string } | null]>([
     [{ days: 30, until: TODAY }, { tone: 'info', text: 'Listed until 1 May 2026.' }],
-    [{ days: 30, until: '2026-04-30' }, { tone: 'warn', text: 'Listed until 30 Apr 2026. Check whether it was extended.' }],
-    [{ days: 30, from: '2026-05-02', until: '2027-05-01' }, { tone: 'warn', text: 'Starts 2 May 2026.' }],
+    [{ days: 30, from: TODAY, until: '2027-05-01' }, { tone: 'info', text: 'Listed until 1 May 2027.' }],
     [{ days: 30, from: '2026-04-01' }, null],
-  ])('waiver %j: date note %j', (visaFree, note) => {
+  ])('a waiver in force today %j keeps the visa-free verdict, date note %j', (visaFree, note) => {
     const guide = describeEntry(policy({ visaFree }), TODAY);
+    expect(guide.verdict).toMatchObject({ tone: 'free', eyebrow: 'Visa-free entry', days: 30, headline: 'days without a visa' });
     expect(guide.verdict.dateNote).toEqual(note);
-    expect(guide.verdict.tone).toBe('free');
+  });
+
+  it.each<[string, EntryPolicy['visaFree'], string, string]>([
+    [
+      'lapsed',
+      { days: 30, until: '2026-04-30' },
+      "This passport's visa-free entry is listed until 30 Apr 2026. Check whether it was extended before you book.",
+      'Listed until 30 Apr 2026. Check whether it was extended.',
+    ],
+    [
+      'not yet started',
+      { days: 30, from: '2026-05-02', until: '2027-05-01' },
+      "This passport's visa-free entry starts 2 May 2026. Check the official rules before you book.",
+      'Starts 2 May 2026.',
+    ],
+    [
+      'lapsed without a day limit',
+      { days: null, until: '2025-12-31' },
+      "This passport's visa-free entry is listed until 31 Dec 2025. Check whether it was extended before you book.",
+      'Listed until 31 Dec 2025. Check whether it was extended.',
+    ],
+  ])('a %s waiver promises no visa-free entry', (_, visaFree, body, note) => {
+    expect(describeEntry(policy({ visaFree }), TODAY).verdict).toEqual({
+      tone: 'check',
+      eyebrow: 'Check official rules',
+      days: null,
+      headline: 'We can’t confirm this one',
+      body,
+      dateNote: { tone: 'warn', text: note },
+    });
   });
 
   it.each<[Partial<EntryPolicy>, boolean]>([

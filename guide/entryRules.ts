@@ -92,18 +92,31 @@ export function flagEmoji(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => REGIONAL_OFFSET + c.charCodeAt(0)));
 }
 
+const CHECK_HEADLINE = 'We can’t confirm this one';
+
+/** The waiver of a visa-free policy, when it is there in a shape the rules can read. */
+function readableWaiver(policy: EntryPolicy): EntryPolicy['visaFree'] {
+  if (policy.status !== 'visa-free') return undefined;
+  const waiver = policy.visaFree as unknown;
+  if (typeof waiver !== 'object' || waiver === null) return undefined;
+  const { days } = waiver as { days?: unknown };
+  if (days !== null && !(typeof days === 'number' && Number.isFinite(days))) return undefined;
+  return policy.visaFree;
+}
+
 export function verdictFor(policy: EntryPolicy, routeCount: number, today: string): EntryVerdict {
-  if (policy.status === 'check') {
+  const waiver = readableWaiver(policy);
+  // "visa-free" with no waiver the rules can read: the sources do not say what it allows.
+  if (policy.status === 'check' || (policy.status === 'visa-free' && !waiver)) {
     return {
       tone: 'check',
       eyebrow: 'Check official rules',
       days: null,
-      headline: 'We can’t confirm this one',
+      headline: CHECK_HEADLINE,
       body: 'Sources disagree for this passport. Check the official rules before you book.',
       dateNote: null,
     };
   }
-  const waiver = policy.status === 'visa-free' ? policy.visaFree : undefined;
   if (!waiver) {
     const body =
       routeCount === 0
@@ -113,15 +126,30 @@ export function verdictFor(policy: EntryPolicy, routeCount: number, today: strin
           : 'Apply before you travel, unless one of the exceptions below fits your trip.';
     return { tone: 'visa', eyebrow: 'Visa needed', days: null, headline: 'You need a visa to visit', body, dateNote: null };
   }
-  const cumulative = waiver.cumulative === true;
-  let dateNote: EntryVerdict['dateNote'] = null;
+  // Outside its dates the waiver may not hold on the day of travel, so the stamp must not promise it.
   if (waiver.until && waiver.until < today) {
-    dateNote = { tone: 'warn', text: `Listed until ${formatDate(waiver.until)}. Check whether it was extended.` };
-  } else if (waiver.from && waiver.from > today) {
-    dateNote = { tone: 'warn', text: `Starts ${formatDate(waiver.from)}.` };
-  } else if (waiver.until) {
-    dateNote = { tone: 'info', text: `Listed until ${formatDate(waiver.until)}.` };
+    const until = formatDate(waiver.until);
+    return {
+      tone: 'check',
+      eyebrow: 'Check official rules',
+      days: null,
+      headline: CHECK_HEADLINE,
+      body: `This passport's visa-free entry is listed until ${until}. Check whether it was extended before you book.`,
+      dateNote: { tone: 'warn', text: `Listed until ${until}. Check whether it was extended.` },
+    };
   }
+  if (waiver.from && waiver.from > today) {
+    const from = formatDate(waiver.from);
+    return {
+      tone: 'check',
+      eyebrow: 'Check official rules',
+      days: null,
+      headline: CHECK_HEADLINE,
+      body: `This passport's visa-free entry starts ${from}. Check the official rules before you book.`,
+      dateNote: { tone: 'warn', text: `Starts ${from}.` },
+    };
+  }
+  const cumulative = waiver.cumulative === true;
   return {
     tone: 'free',
     eyebrow: 'Visa-free entry',
@@ -130,12 +158,12 @@ export function verdictFor(policy: EntryPolicy, routeCount: number, today: strin
     body: cumulative
       ? 'Within any 180 days, for tourism, business or visiting family and friends.'
       : 'For tourism, business or visiting family and friends.',
-    dateNote,
+    dateNote: waiver.until ? { tone: 'info', text: `Listed until ${formatDate(waiver.until)}.` } : null,
   };
 }
 
 export function describeEntry(policy: EntryPolicy, today: string): EntryGuide {
-  const waiver = policy.status === 'visa-free' ? policy.visaFree : undefined;
+  const waiver = readableWaiver(policy);
   const waiverDays = waiver?.days ?? null;
   // A day-limited route adds something only past the waiver's own limit; an unlimited waiver covers all.
   const adds = (n: number) => !waiver || (waiverDays !== null && n > waiverDays);
@@ -195,7 +223,7 @@ export function describeEntry(policy: EntryPolicy, today: string): EntryGuide {
   }
 
   const withVisa: EntryRoute[] = [];
-  if (policy.status === 'visa-free') {
+  if (waiver) {
     const title =
       waiverDays === null
         ? 'Staying longer than the waiver allows'

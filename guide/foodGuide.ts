@@ -3,10 +3,14 @@ import { FOOD_PHRASE_FALLBACK_CN, generatePreferencesCN } from '@/language/foodP
 
 export const FOOD_CARD_GREETING = '您好，我有以下饮食需求：';
 
-/** The helper's brief: "Help me order.", the food needs (or that none are saved) and the task. */
+/** The food needs as a helper reads them, or that none are saved. */
+export function foodNeedsLine(profile: FoodProfile | null | undefined): string {
+  return foodContextLine(profile) || 'No food needs saved.';
+}
+
+/** The helper's brief: "Help me order.", the food needs and the task. */
 export function foodHandOffMessage(profile: FoodProfile | null | undefined, task?: string): string {
-  const context = foodContextLine(profile);
-  return ['Help me order.', context || 'No food needs saved.', task ?? ''].filter((piece) => piece !== '').join(' ');
+  return ['Help me order.', foodNeedsLine(profile), task ?? ''].filter((piece) => piece !== '').join(' ');
 }
 
 /** The Chinese text shown to the server: the greeting over the needs, or a plea to check the ingredients. */

@@ -202,13 +202,18 @@ describe('photo', () => {
     expect(store().history[0]).toMatchObject({ translated: 'Kung Pao Chicken', from: 'auto' });
   });
 
-  it('keeps the photo answer when the re-translation fails', async () => {
+  it.each<[string, Error, string]>([
+    ['its message', new TypeError('Network request failed'), 'Network request failed'],
+    ['the general message when it carries none', new Error(''), 'Image translation failed'],
+  ])('a failed re-translation fails the reading with %s: no photo answer, no history item', async (_, failure, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     readPhoto.mockResolvedValueOnce(photoAnswer({ translation: '宫保鸡丁' }));
-    translate.mockRejectedValueOnce(new TypeError('Network request failed'));
+    translate.mockRejectedValueOnce(failure);
     store().setCapturedImage('file:///menu.jpg');
     await store().performImageTranslation();
-    expect(store()).toMatchObject({ imageTranslation: '宫保鸡丁', error: null, isProcessingImage: false });
-    expect(store().history).toHaveLength(1);
+    expect(store()).toMatchObject({ imageTranslation: '', extractedText: '', error: message, isProcessingImage: false });
+    expect(store().history).toEqual([]);
+    expect(track).not.toHaveBeenCalledWith('translation.camera_executed');
   });
 
   it('an answer without text leaves no history item but still tracks', async () => {

@@ -226,15 +226,9 @@ export const useTranslationStore = createPersistedStore<TranslationState, SavedT
 
           let fallbackText: string | null = null;
           if (shouldFallbackImageTranslation(answer.extractedText, answer.translation, answer.llmRefinedTranslation, reading)) {
-            try {
-              const source = detected === AUTO_DETECT ? DEFAULT_SOURCE_LANG : detected;
-              fallbackText = (await translateText(answer.extractedText, source, reading)).translation.trim() || null;
-            } catch (e) {
-              // The photo answer is already here: show it rather than make the traveller pay
-              // for a second reading to see it.
-              console.warn('[translation] Photo text re-translation failed; keeping the photo answer', messageOf(e, ''));
-              fallbackText = null;
-            }
+            // A failure here fails the whole reading: the half-translated photo answer is not shown.
+            const source = detected === AUTO_DETECT ? DEFAULT_SOURCE_LANG : detected;
+            fallbackText = (await translateText(answer.extractedText, source, reading)).translation.trim() || null;
           }
           const translation = fallbackText ?? answer.translation;
           const refined =

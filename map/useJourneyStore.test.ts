@@ -58,6 +58,21 @@ describe('phases', () => {
     expect(state()).toMatchObject({ journeyState: 'settled', checkedIn: true });
   });
 
+  it.each([
+    ['Sheung Shui to Luohu', [22.502, 114.128], [22.545, 114.118]],
+    ['Central to the Futian checkpoint', [22.282, 114.158], [22.521, 114.055]],
+    ['Macau to Gongbei', [22.198, 113.543], [22.222, 113.55]],
+  ])('an overland crossing (%s) arrives, settles and sends the arrival time', (_label, from, to) => {
+    setClock('2026-05-10T09:00:00+08:00');
+    applyJourneyFix(from[0]!, from[1]!);
+    expect(state()).toMatchObject({ journeyState: 'before', insideChina: false, firstInChinaAt: null });
+    setClock('2026-05-10T09:40:00+08:00');
+    applyJourneyFix(to[0]!, to[1]!);
+    expect(events()).toEqual(['journey.arrived_china', 'journey.settled']);
+    expect(state()).toMatchObject({ journeyState: 'settled', checkedIn: true, firstInChinaAt: clock, nearAirport: false });
+    expect(put).toHaveBeenCalledWith({ firstInChinaAt: new Date(clock).toISOString() });
+  });
+
   it('markSettled twice tracks once; before any fix it gives "settled" with no arrival time', () => {
     setClock('2026-05-10T09:00:00+08:00');
     state().markSettled();

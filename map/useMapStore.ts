@@ -20,6 +20,8 @@ import { requestTravelSync } from './travelSyncRegistry';
 
 export const MAP_STORAGE_KEY = 'kelvora-map-storage';
 const MAX_HISTORY = 20;
+/** The longest search the account's history takes; the search field stops there. */
+export const MAX_SEARCH_QUERY_LENGTH = 200;
 /** Nearby lists kept at most; the newest by `fetchedAt` stay. */
 export const MAX_CACHED_POI_LISTS = 50;
 const DEFAULT_NEARBY_SEARCH_RADIUS_M = 2000;

@@ -1,43 +1,32 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { framePage, listenToFrame, MAP_FRAME_SANDBOX, postToFrame } from './mapFrameBridge';
 import { originOf, type MapWebViewHandle, type MapWebViewProps } from './mapWebView.types';
 
 export type * from './mapWebView.types';
 
-type FrameWindow = Window & { eval(code: string): unknown; ReactNativeWebView?: { postMessage(data: string): void } };
-
-/** The page's HTML with a base address, so its relative links resolve against the shell's origin. */
-function withBase(html: string, origin: string): string {
-  const base = `<base href="${origin}/">`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + base) : base + html;
-}
-
-// The browser has no web view: the page is fetched with its headers and shown in a frame.
+// The browser has no web view: the page is fetched with its headers and shown in a sandboxed
+// frame, which the app reaches only by posting to it.
 export const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
   const loads = useRef(0);
 
-  const frameWindow = () => (frame.current?.contentWindow as FrameWindow | null) ?? null;
+  const frameWindow = () => frame.current?.contentWindow ?? null;
 
   useImperativeHandle(ref, () => ({
-    injectJavaScript(script) {
-      try {
-        frameWindow()?.eval(script);
-      } catch (e) {
-        console.warn('[MapWebView] Injected script failed:', e instanceof Error ? e.message : String(e));
-      }
-    },
-    postMessage(text) {
-      const win = frameWindow();
-      if (!win) return;
-      win.document.dispatchEvent(new (win as unknown as { MessageEvent: typeof MessageEvent }).MessageEvent('message', { data: text }));
-    },
+    injectJavaScript: (script) => postToFrame(frameWindow(), { kelvoraFrame: 'script', code: script }),
+    postMessage: (text) => postToFrame(frameWindow(), { kelvoraFrame: 'message', data: text }),
   }));
 
   const { uri, headers } = props.source;
+  useEffect(
+    () => listenToFrame(window, frameWindow, (data) => latest.current.onMessage({ data, url: uri })),
+    [uri],
+  );
+
   const headerKey = JSON.stringify(headers);
   useEffect(() => {
     let live = true;
@@ -53,7 +42,7 @@ export const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function
         }
         const html = await res.text();
         if (!live || !frame.current) return;
-        frame.current.srcdoc = withBase(html, originOf(uri) ?? '');
+        frame.current.srcdoc = framePage(html, originOf(uri) ?? '', window.location.origin);
       } catch (e) {
         if (live) latest.current.onLoadError({ url: uri, description: e instanceof Error ? e.message : String(e) });
       }
@@ -64,17 +53,11 @@ export const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function
   }, [uri, headerKey]);
 
   const onFrameLoad = () => {
-    const win = frameWindow();
-    if (!win || !frame.current?.srcdoc) return;
+    if (!frame.current?.srcdoc) return;
     loads.current += 1;
     // The page reloaded itself: that is a new load too.
     if (loads.current > 1) latest.current.onLoadStart();
-    win.ReactNativeWebView = { postMessage: (data: string) => latest.current.onMessage({ data: String(data), url: uri }) };
-    try {
-      win.eval(latest.current.injectedJavaScript);
-    } catch (e) {
-      console.warn('[MapWebView] Bootstrap failed:', e instanceof Error ? e.message : String(e));
-    }
+    postToFrame(frameWindow(), { kelvoraFrame: 'script', code: latest.current.injectedJavaScript });
   };
 
   return (
@@ -82,6 +65,7 @@ export const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function
       {createElement('iframe', {
         ref: frame,
         title: 'Map',
+        sandbox: MAP_FRAME_SANDBOX,
         onLoad: onFrameLoad,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}

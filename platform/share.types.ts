@@ -4,8 +4,11 @@ export interface SharePayload {
   title?: string;
 }
 
-/** "shared" when the platform reports the content as sent, "dismissed" when the sheet was closed. */
-export type ShareOutcome = 'shared' | 'dismissed';
+/**
+ * "shared" when the platform reports the content as sent, "dismissed" when the sheet was closed,
+ * "opened" when the sheet closed and the platform cannot tell which (Android reports every close alike).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'opened';
 
 export interface ShareService {
   /** Opens the system share sheet; rejects when it cannot be opened. */

@@ -1,9 +1,10 @@
 // `tsx scripts/exportWeb.ts <outDir>`: the web export every road uses (preview, CI, e2e,
-// bench): expo's export, then the start-up preloads in its page. The environment passes
+// bench): expo's export, then the page's icon and the start-up preloads in its page. The environment passes
 // through, so EXPO_PUBLIC_BACKEND_URL still picks the back end.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { addFavicon } from './webFavicon';
 import { addStartupPreloads } from './webStartup';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -15,6 +16,7 @@ export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env, 
     { cwd: ROOT, env: { EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] },
   );
   if (res.status !== 0) throw new Error(`expo export web exited with ${res.status}`);
+  addFavicon(path.resolve(ROOT, outDir));
   return addStartupPreloads(path.resolve(ROOT, outDir));
 }
 

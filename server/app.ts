@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -13,6 +14,10 @@ import { createStaticFiles, hasFileExtension } from './staticFiles';
 
 /** Largest request body; the app's biggest JSON bodies are a few kilobytes. */
 export const BODY_LIMIT = 1024 * 1024;
+/** How much of a refused body is still read, so the client gets to read the 413. */
+const MAX_DRAINED_BYTES = 16 * 1024 * 1024;
+// A client that stops sending is not waited for longer than this.
+const DRAIN_IDLE_MS = 1000;
 // Order ids may be 128 characters; a longer parameter must still reach its route to get a 400.
 const MAX_PARAM_LENGTH = 256;
 
@@ -42,6 +47,38 @@ function isApiPath(url: string): boolean {
   return p === '/v1' || p.startsWith('/v1/');
 }
 
+/**
+ * Reads and discards the rest of a refused body, up to a bound. Answering while the client is
+ * still sending closes the connection under it, and the client sees a write error instead.
+ */
+function drainBody(stream: IncomingMessage): Promise<void> {
+  if (stream.readableEnded || stream.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    let idle: ReturnType<typeof setTimeout>;
+    const done = () => {
+      clearTimeout(idle);
+      stream.off('data', onData);
+      stream.off('end', done);
+      stream.off('error', done);
+      stream.off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      clearTimeout(idle);
+      if (seen > MAX_DRAINED_BYTES) done();
+      else idle = setTimeout(done, DRAIN_IDLE_MS);
+    };
+    idle = setTimeout(done, DRAIN_IDLE_MS);
+    stream.on('data', onData);
+    stream.once('end', done);
+    stream.once('error', done);
+    stream.once('close', done);
+    stream.resume();
+  });
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -58,7 +95,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.loopbackHostsOnly) registerLoopbackHostCheck(app);
   registerCors(app, options.corsOrigins ?? []);
 
-  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+  app.setErrorHandler(async (error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
       const retryAfterMs = error.extra?.retryAfterMs;
       if (typeof retryAfterMs === 'number') reply.header('Retry-After', String(Math.ceil(retryAfterMs / 1000)));
@@ -66,6 +103,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) app.log.error(error);
+    if (status === 413) await drainBody(req.raw);
     const code = status === 400 ? 'BAD_REQUEST' : status === 413 ? 'PAYLOAD_TOO_LARGE' : status === 415 ? 'UNSUPPORTED_MEDIA_TYPE' : 'INTERNAL_ERROR';
     const detail = status >= 500 ? 'Internal server error' : error.message;
     return reply.code(status).send({ code, detail });

@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 
 import type { FastifyRequest } from 'fastify';
 
-import { unauthorized } from './errors';
+import { HttpError, tooManyRequests, unauthorized } from './errors';
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -15,6 +15,13 @@ const MAX_SESSIONS_PER_ACCOUNT = 20;
 const MAX_RETIRED_PER_SESSION = 10;
 const MAX_OUTBOX = 200;
 const MAX_LOGIN_LINKS = 1000;
+/** A refresh whose answer was lost may be sent again this long after it rotated the pair. */
+export const REFRESH_RETRY_GRACE_MS = 30_000;
+const MAIL_WINDOW_MS = 60 * 60 * 1000;
+/** Addresses whose recent mails are counted; the oldest record makes room. */
+const MAX_MAIL_ADDRESSES = 10_000;
+/** How long a new guest is asked to wait when every kept guest holds something. */
+const GUESTS_FULL_RETRY_MS = 60_000;
 
 export type OnboardingStatus = 'PENDING' | 'COMPLETED';
 
@@ -39,6 +46,8 @@ interface Session {
   refreshExpiresAt: number;
   /** Refresh tokens this session rotated away, oldest first. */
   retired: string[];
+  /** The latest rotation, so a retry of it within the grace window gets its answer again once. */
+  lastRotation?: { from: string; at: number; retried: boolean };
 }
 
 export interface IssuedTokens {
@@ -66,8 +75,10 @@ export type AuthMode = 'required' | 'optional';
 export interface AuthSettings {
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
-  /** Guests kept at most; the one idle longest goes first. */
+  /** Guests kept at most; the empty guest idle longest makes room, never one that holds something. */
   maxGuests: number;
+  /** Mails one address may be sent within an hour, whatever the accounts asking. */
+  mailsPerAddressPerHour: number;
 }
 
 export interface AuthState {
@@ -82,7 +93,8 @@ export interface AuthState {
   reissueAccessToken(accessToken: string): string;
   /**
    * The session's next token pair. A refresh token it already rotated away ends the whole
-   * session: someone else holds a copy of it.
+   * session (someone else holds a copy of it), except one retry of the latest rotation within
+   * `REFRESH_RETRY_GRACE_MS`, which answers the same pair again.
    */
   rotateRefresh(refreshToken: string): { account: Account; tokens: IssuedTokens };
   accountForRefreshToken(refreshToken: string): Account | undefined;
@@ -96,10 +108,17 @@ export interface AuthState {
   onGuestMerged(listener: (guestId: string, accountId: string) => void): void;
   /** A guest dropped to keep within `maxGuests`; route modules drop its data too. */
   onAccountRemoved(listener: (userId: string) => void): void;
+  /** Route modules say here whether an account holds something of theirs; such a guest is never dropped. */
+  keepGuestWhen(holds: (userId: string) => boolean): void;
   /** Deletes an account with its sessions; route modules drop its data through `onAccountRemoved`. */
   removeAccount(userId: string): void;
   /** Keeps a mail in the bounded outbox. */
   sendMail(mail: OutboxMail): void;
+  /**
+   * Counts one mail request for an address, sent or not (so the answer tells nothing about
+   * accounts), and throws a 429 once the address had its hourly share.
+   */
+  takeMailAllowance(email: string): void;
   /** Keeps a sign-in link; expired and the oldest links make room. */
   addLoginLink(token: string, record: LoginLinkRecord): void;
   hashPassword(password: string): Promise<string>;
@@ -124,6 +143,9 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
   const loginLinks = new Map<string, LoginLinkRecord>();
   const mergeListeners: ((guestId: string, accountId: string) => void)[] = [];
   const removalListeners: ((userId: string) => void)[] = [];
+  const keepChecks: ((userId: string) => boolean)[] = [];
+  /** Recent mail request times per normalized address, oldest first. */
+  const mailTimes = new Map<string, number[]>();
   let nextUser = 1;
   let nextSession = 1;
 
@@ -184,16 +206,37 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     for (const listener of removalListeners) listener(userId);
   }
 
-  /** Marks a guest as just used, and drops the guests idle longest beyond the limit. */
+  /** Marks a guest as just used: it goes to the back of the eviction order. */
   function touchGuest(account: Account) {
     if (!account.isGuest) return;
     guestsByUse.delete(account.id);
     guestsByUse.add(account.id);
+  }
+
+  const holdsSomething = (userId: string) => keepChecks.some((holds) => holds(userId));
+
+  /**
+   * Room for one more guest: the empty guest idle longest goes. Guests holding orders,
+   * purchases, requests or other kept data stay, and when only they are left a new guest waits.
+   */
+  function makeRoomForGuest() {
     for (const id of guestsByUse) {
-      if (guestsByUse.size <= settings.maxGuests) break;
-      guestsByUse.delete(id);
+      if (guestsByUse.size < settings.maxGuests) return;
+      const account = accounts.get(id);
       // Guests that became accounts meanwhile only leave the list.
-      if (accounts.get(id)?.isGuest) removeAccount(id);
+      if (!account?.isGuest) {
+        guestsByUse.delete(id);
+        continue;
+      }
+      // A guest merged into an account holds nothing any more: its data moved with it.
+      if (!account.mergedInto && holdsSomething(id)) continue;
+      guestsByUse.delete(id);
+      removeAccount(id);
+    }
+    if (guestsByUse.size >= settings.maxGuests) {
+      throw new HttpError(503, 'GUESTS_FULL', 'Too many visitors right now. Please try again in a minute.', {
+        retryAfterMs: GUESTS_FULL_RETRY_MS,
+      });
     }
   }
 
@@ -215,6 +258,7 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     loginLinks,
     newToken,
     createGuest() {
+      makeRoomForGuest();
       const account: Account = { id: `user_${nextUser++}`, isGuest: true, onboardingStatus: 'PENDING' };
       accounts.set(account.id, account);
       touchGuest(account);
@@ -240,8 +284,19 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     rotateRefresh(refreshToken) {
       const session = sessionOfRefresh(refreshToken);
       if (!session) {
-        const replayed = retiredRefreshTokens.get(refreshToken);
-        if (replayed !== undefined) dropSession(replayed);
+        const replayedId = retiredRefreshTokens.get(refreshToken);
+        const replayed = replayedId === undefined ? undefined : sessions.get(replayedId);
+        const last = replayed?.lastRotation;
+        if (replayed && last && last.from === refreshToken && !last.retried && now() - last.at < REFRESH_RETRY_GRACE_MS) {
+          // The app never got the answer and asks again: the same pair, once.
+          last.retried = true;
+          const account = liveAccount(replayed.userId);
+          if (account && replayed.refreshExpiresAt > now() && replayed.accessToken && replayed.refreshToken) {
+            touchGuest(account);
+            return { account, tokens: { accessToken: replayed.accessToken, refreshToken: replayed.refreshToken } };
+          }
+        }
+        if (replayedId !== undefined) dropSession(replayedId);
         throw unauthorized('Invalid refresh token');
       }
       if (session.refreshExpiresAt <= now()) {
@@ -258,6 +313,7 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
       session.retired.push(refreshToken);
       retiredRefreshTokens.set(refreshToken, session.id);
       while (session.retired.length > MAX_RETIRED_PER_SESSION) retiredRefreshTokens.delete(session.retired.shift()!);
+      session.lastRotation = { from: refreshToken, at: now(), retried: false };
       const next = issueRefresh(session);
       touchGuest(account);
       return { account, tokens: { accessToken: issueAccess(session), refreshToken: next } };
@@ -296,12 +352,31 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     onAccountRemoved(listener) {
       removalListeners.push(listener);
     },
+    keepGuestWhen(holds) {
+      keepChecks.push(holds);
+    },
     removeAccount(userId) {
       if (accounts.has(userId)) removeAccount(userId);
     },
     sendMail(mail) {
       outbox.push(mail);
       if (outbox.length > MAX_OUTBOX) outbox.splice(0, outbox.length - MAX_OUTBOX);
+    },
+    takeMailAllowance(email) {
+      const key = normalizeEmail(email);
+      const t = now();
+      const recent = (mailTimes.get(key) ?? []).filter((at) => t - at < MAIL_WINDOW_MS);
+      if (recent.length >= settings.mailsPerAddressPerHour) {
+        mailTimes.set(key, recent);
+        throw tooManyRequests('Too many e-mails to this address. Please try again later.', 'MAIL_RATE_LIMITED', recent[0]! + MAIL_WINDOW_MS - t);
+      }
+      recent.push(t);
+      mailTimes.delete(key);
+      mailTimes.set(key, recent);
+      for (const oldest of mailTimes.keys()) {
+        if (mailTimes.size <= MAX_MAIL_ADDRESSES) break;
+        mailTimes.delete(oldest);
+      }
     },
     addLoginLink(token, record) {
       const t = now();

@@ -21,7 +21,8 @@ const token = (bytes: number) => randomBytes(bytes).toString('hex');
 
 function createPayments(ctx: ServerContext) {
   const requests = conciergeRequestsOf(ctx);
-  // Keyed by client secret; one open intent per request, made again only once that one is gone.
+  // Keyed by client secret; one intent per request and fee, kept after paying so the checkout
+  // page can tell a paid fee from an unknown one.
   const intents = new Map<string, FeeIntent>();
 
   const requestOf = (intent: FeeIntent) => requests.request(intent.owner, intent.requestId);
@@ -58,7 +59,7 @@ function createPayments(ctx: ServerContext) {
       if (!intent || !request || request.status !== 'SLOT_RESERVED') return false;
       const chat = supportChatsOf(ctx).ensure(intent.owner);
       requests.markPaid(request, intent, { startsWorkAt: ctx.now() + DEFAULT_START_WORK_MS, supportChatId: chat.id });
-      for (const [secret, other] of intents) if (other.requestId === request.id) intents.delete(secret);
+      // The intent stays known, so paying it again is told "no longer open" as an eSIM is.
       return true;
     },
   };

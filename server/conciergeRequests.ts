@@ -100,6 +100,13 @@ function createStore(now: () => number) {
   const requests = new Map<string, ConciergeRequestRecord>();
   const purchases = new Map<string, FeePurchase>();
   let sequence = 0;
+  // Requests and purchases per owner, so "does this account hold anything" needs no scan.
+  const heldBy = new Map<string, number>();
+  const count = (owner: string, by: number) => {
+    const n = (heldBy.get(owner) ?? 0) + by;
+    if (n > 0) heldBy.set(owner, n);
+    else heldBy.delete(owner);
+  };
   // Creation times are strictly increasing, so "newest first" never ties within one server.
   const stamp = () => Math.max(now(), sequence + 1);
 
@@ -118,6 +125,9 @@ function createStore(now: () => number) {
   };
 
   return {
+    /** Whether the account has any request or fee purchase. */
+    holdsAny: (owner: string) => (heldBy.get(owner) ?? 0) > 0,
+
     canAdd: (owner: string) => ownedBy(requests, owner).length < MAX_REQUESTS_PER_ACCOUNT,
 
     add(input: NewRequest): ConciergeRequestRecord {
@@ -151,9 +161,11 @@ function createStore(now: () => number) {
           ...(fee.refundMessage ? { refundMessage: fee.refundMessage } : {}),
         };
         purchases.set(purchase.id, purchase);
+        count(purchase.owner, 1);
         request.purchaseComponentId = purchase.id;
       }
       requests.set(request.id, request);
+      count(request.owner, 1);
       return request;
     },
 
@@ -163,6 +175,8 @@ function createStore(now: () => number) {
       const found = requests.get(id);
       return found && found.owner === owner ? settle(found) : undefined;
     },
+    /** The account's request holding a slot unpaid, if any. */
+    heldRequestOf: (owner: string) => ownedBy(requests, owner).map(settle).find((r) => r.status === 'SLOT_RESERVED'),
     /** A paid fee: the request is PAID, its "LIVE_SUPPORT" purchase recorded. */
     markPaid(r: ConciergeRequestRecord, fee: { amountMinor: number; currency: string }, details: { startsWorkAt: number; supportChatId?: string }) {
       const purchase: FeePurchase = {
@@ -177,6 +191,7 @@ function createStore(now: () => number) {
       };
       sequence = purchase.createdAt;
       purchases.set(purchase.id, purchase);
+      count(purchase.owner, 1);
       r.status = 'PAID';
       r.paymentInFlight = false;
       r.purchaseComponentId = purchase.id;
@@ -196,10 +211,13 @@ function createStore(now: () => number) {
     moveAll(fromOwner: string, toOwner: string) {
       for (const r of requests.values()) if (r.owner === fromOwner) r.owner = toOwner;
       for (const p of purchases.values()) if (p.owner === fromOwner) p.owner = toOwner;
+      count(toOwner, heldBy.get(fromOwner) ?? 0);
+      heldBy.delete(fromOwner);
     },
     dropAll(owner: string) {
       for (const [id, r] of requests) if (r.owner === owner) requests.delete(id);
       for (const [id, p] of purchases) if (p.owner === owner) purchases.delete(id);
+      heldBy.delete(owner);
     },
   };
 }
@@ -215,6 +233,7 @@ export function conciergeRequestsOf(ctx: ServerContext): ConciergeRequestStore {
     const created = createStore(() => ctx.now());
     ctx.auth.onGuestMerged((guestId, accountId) => created.moveAll(guestId, accountId));
     ctx.auth.onAccountRemoved((userId) => created.dropAll(userId));
+    ctx.auth.keepGuestWhen((userId) => created.holdsAny(userId));
     stores.set(ctx, created);
     store = created;
   }

@@ -60,10 +60,11 @@ function checkFields(
   extra: readonly string[] = [],
 ): void {
   for (const key of Object.keys(value)) {
-    if (!(key in fields) && !extra.includes(key)) throw badRequest(`${prefix}${key} is not a field of a connectivity test`);
+    // Own fields only: "toString" and the like are no field of a record.
+    if (!Object.hasOwn(fields, key) && !extra.includes(key)) throw badRequest(`${prefix}${key} is not a field of a connectivity test`);
   }
   for (const [key, [check, expected]] of Object.entries(fields)) {
-    if (!(key in value)) throw badRequest(`${prefix}${key} is required`);
+    if (!Object.hasOwn(value, key)) throw badRequest(`${prefix}${key} is required`);
     if (!check(value[key])) throw badRequest(`${prefix}${key} must be ${expected}`);
   }
 }

@@ -5,8 +5,13 @@ export interface ServerSettings {
   /** Lifetime of access tokens; short values let tests exercise expiry. */
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
-  /** Guests kept at most; the one idle longest is dropped, with its data, to make room. */
+  /**
+   * Guests kept at most; the empty guest idle longest is dropped to make room. Guests holding
+   * orders, purchases, requests, chats or hotel locks are kept, and a new guest then gets 503.
+   */
   maxGuests: number;
+  /** Mails one address may be sent within an hour (sign-in links, checks, checklists); more get 429. */
+  mailsPerAddressPerHour: number;
   /** Time each eSIM order step takes in the simulator; Infinity leaves steps to its test hook. */
   esimStepMs?: number;
   /** Delay before the simulated local answers a support message; Infinity leaves it to the test hook. */
@@ -35,6 +40,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   accessTokenTtlMs: 15 * 60 * 1000,
   refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
   maxGuests: 10_000,
+  mailsPerAddressPerHour: 5,
   testHooks: false,
 };
 

@@ -250,6 +250,8 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       return order && toRecord(order);
     },
 
+    hasOrders: (owner: string) => (orderIdsOf.get(owner)?.size ?? 0) > 0,
+
     /** The account's orders, newest first. */
     ordersOf(owner: string): OrderRecord[] {
       return [...(orderIdsOf.get(owner) ?? [])]

@@ -174,9 +174,11 @@ describe('sign-in attempts', () => {
 });
 
 describe('refresh token replay', () => {
-  it('revokes the newer tokens of the session when an old refresh token comes back', async () => {
+  it('answers one retry of a refresh with the same pair, and revokes the session when the old token comes back again', async () => {
     const g = await guest();
     const next = (await post('/v1/auth/refresh', { refreshToken: g.refreshToken })).json();
+    const retried = await post('/v1/auth/refresh', { refreshToken: g.refreshToken });
+    expect([retried.status, retried.json()]).toEqual([200, next]);
     expect((await post('/v1/auth/refresh', { refreshToken: g.refreshToken })).status).toBe(401);
     expect((await rawRequest(server.origin, { path: '/v1/user/profile', headers: bearer(next.accessToken) })).status).toBe(401);
     expect((await post('/v1/auth/refresh', { refreshToken: next.refreshToken })).status).toBe(401);

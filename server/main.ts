@@ -10,8 +10,16 @@ const corsOrigins = (process.env.KELVORA_CORS_ORIGINS ?? '')
   .map((s) => s.trim())
   .filter(Boolean);
 
+/** A whole number of at least 1 from the environment, else undefined. */
+function positiveInteger(name: string): number | undefined {
+  const value = Number(process.env[name]);
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
 async function main() {
   const ttl = Number(process.env.KELVORA_ACCESS_TOKEN_TTL_MS);
+  const maxGuests = positiveInteger('KELVORA_MAX_GUESTS');
+  const mailsPerAddressPerHour = positiveInteger('KELVORA_MAILS_PER_ADDRESS_PER_HOUR');
   const app = await buildServer({
     staticDir,
     corsOrigins,
@@ -19,6 +27,8 @@ async function main() {
     logger: process.env.KELVORA_SERVER_LOG === '1',
     settings: {
       ...(Number.isFinite(ttl) && ttl > 0 ? { accessTokenTtlMs: ttl } : {}),
+      ...(maxGuests !== undefined ? { maxGuests } : {}),
+      ...(mailsPerAddressPerHour !== undefined ? { mailsPerAddressPerHour } : {}),
       // Test-only routes; the test suites set this, `npm start` never does.
       testHooks: process.env.KELVORA_TEST_HOOKS === '1',
     },

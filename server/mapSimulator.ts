@@ -7,7 +7,7 @@ export interface LatLng {
   lng: number;
 }
 
-export type ZhCategory = '卫生间' | '地铁站' | '景点' | '美食' | '咖啡' | '酒店';
+export type ZhCategory = '卫生间' | '地铁站' | '景点' | '美食' | '咖啡' | '酒店' | '药店';
 
 export interface CataloguePlace {
   id: string;
@@ -27,6 +27,7 @@ export const CATEGORY_ENGLISH: Record<ZhCategory, string> = {
   美食: 'Food',
   咖啡: 'Coffee',
   酒店: 'Hotel',
+  药店: 'Pharmacy',
 };
 
 const CATEGORY_KEYWORDS: Record<ZhCategory, readonly string[]> = {
@@ -36,6 +37,7 @@ const CATEGORY_KEYWORDS: Record<ZhCategory, readonly string[]> = {
   美食: ['food', 'restaurant', 'restaurants', 'eat', 'duck', 'hotpot', 'dinner', 'lunch', '餐厅', '饭店'],
   咖啡: ['coffee', 'cafe', 'café', 'espresso', 'latte', '咖啡馆', '咖啡厅'],
   酒店: ['hotel', 'hotels', 'hostel', '宾馆', '住宿'],
+  药店: ['pharmacy', 'pharmacies', 'drugstore', 'chemist', 'medicine', '药房'],
 };
 
 type Row = [ZhCategory, string, string, number, number, string, string];
@@ -83,6 +85,12 @@ const ROWS: readonly Row[] = [
   ['酒店', '北京前门建国饭店', '北京市西城区永安路175号', 39.889, 116.39, 'Qianmen Jianguo Hotel', '175 Yong\'an Road, Xicheng District, Beijing'],
   ['酒店', '北京三里屯通盈中心洲际酒店', '北京市朝阳区南三里屯路1号', 39.93, 116.456, 'InterContinental Beijing Sanlitun', '1 South Sanlitun Road, Chaoyang District, Beijing'],
   ['酒店', '北京国贸大酒店', '北京市朝阳区建国门外大街1号', 39.9095, 116.46, 'China World Summit Wing', '1 Jianguomen Outer Street, Chaoyang District, Beijing'],
+  // Added last, so the ids of the places above stay as they were.
+  ['药店', '同仁堂药店(王府井店)', '北京市东城区王府井大街211号', 39.9142, 116.4108, 'Tongrentang Pharmacy (Wangfujing)', '211 Wangfujing Street, Dongcheng District, Beijing'],
+  ['药店', '老百姓大药房(东单店)', '北京市东城区东单北大街34号', 39.9115, 116.419, 'LBX Pharmacy (Dongdan)', '34 Dongdan North Street, Dongcheng District, Beijing'],
+  ['药店', '金象大药房(前门店)', '北京市东城区前门大街48号', 39.8965, 116.3986, 'Golden Elephant Pharmacy (Qianmen)', '48 Qianmen Street, Dongcheng District, Beijing'],
+  ['药店', '国大药房(三里屯店)', '北京市朝阳区三里屯路23号', 39.936, 116.4553, 'Guoda Pharmacy (Sanlitun)', '23 Sanlitun Road, Chaoyang District, Beijing'],
+  ['药店', '海王星辰药房(南锣鼓巷店)', '北京市东城区地安门东大街101号', 39.9332, 116.4045, 'Nepstar Pharmacy (Nanluoguxiang)', '101 Di\'anmen East Street, Dongcheng District, Beijing'],
 ];
 
 export const MAP_CATALOGUE: readonly CataloguePlace[] = ROWS.map(([category, name, address, lat, lng, enName, enAddress], i) => ({
@@ -371,6 +379,44 @@ function transitOptions(from: LatLng, to: LatLng): RouteOption[] {
     });
   }
   return options;
+}
+
+const HEADINGS_EN: Record<string, string> = { 北: 'north', 南: 'south', 东: 'east', 西: 'west' };
+const FIXED_STEPS_EN: Record<string, string> = {
+  到达目的地: 'Arrive at your destination',
+  步行至目的地: 'Walk to your destination',
+  步行至公交站: 'Walk to the bus stop',
+};
+
+/** A station as the route steps name it ("东单站") → its English name. */
+function stationEnglish(zh: string): string | undefined {
+  return MAP_CATALOGUE.find((p) => p.category === '地铁站' && stationName(p) === zh)?.en.name;
+}
+
+/**
+ * The English of a step or line name the route planner above writes, for the translation
+ * stand-in; undefined for any other text.
+ */
+export function routeTextEnglish(zh: string): string | undefined {
+  const text = zh.trim();
+  if (FIXED_STEPS_EN[text]) return FIXED_STEPS_EN[text];
+  let m = /^向([北南东西])(步行|行驶)(\d+)米$/.exec(text);
+  if (m) return `${m[2] === '步行' ? 'Walk' : 'Drive'} ${HEADINGS_EN[m[1]!]} for ${m[3]} m`;
+  m = /^步行至(.+站)$/.exec(text);
+  if (m && stationEnglish(m[1]!)) return `Walk to ${stationEnglish(m[1]!)}`;
+  m = /^乘坐地铁(\d+)号线，从(.+站)到(.+站)$/.exec(text);
+  if (m && stationEnglish(m[2]!) && stationEnglish(m[3]!)) {
+    return `Take Metro Line ${m[1]} from ${stationEnglish(m[2]!)} to ${stationEnglish(m[3]!)}`;
+  }
+  m = /^乘坐地铁(\d+)号线，从(.+站)出发$/.exec(text);
+  if (m && stationEnglish(m[2]!)) return `Take Metro Line ${m[1]} from ${stationEnglish(m[2]!)}`;
+  m = /^(乘坐|换乘)(\d+)路公交车，坐(\d+)站$/.exec(text);
+  if (m) return `${m[1] === '乘坐' ? 'Take' : 'Change to'} bus ${m[2]} for ${m[3]} stops`;
+  m = /^地铁(\d+)号线$/.exec(text);
+  if (m) return `Metro Line ${m[1]}`;
+  m = /^(\d+)路$/.exec(text);
+  if (m) return `Bus ${m[1]}`;
+  return undefined;
 }
 
 export function planRoute(from: LatLng, to: LatLng, mode: RouteMode): RouteOption[] {

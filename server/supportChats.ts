@@ -90,6 +90,8 @@ function createStore(ctx: ServerContext, replyDelayMs: () => number) {
       });
       return { chat, message };
     },
+    has: (userId: string) => chats.has(userId),
+
     drop(userId: string) {
       chats.delete(userId);
     },
@@ -117,6 +119,7 @@ export function supportChatsOf(ctx: ServerContext): SupportChatStore {
   if (!store) {
     const created = createStore(ctx, () => supportReplyMsOf(ctx));
     ctx.auth.onAccountRemoved((userId) => created.drop(userId));
+    ctx.auth.keepGuestWhen((userId) => created.has(userId));
     stores.set(ctx, created);
     store = created;
   }

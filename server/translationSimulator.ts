@@ -2,7 +2,7 @@
 // (English and Chinese, with pinyin) and a clearly marked stand-in for every other text. It is
 // no translator; it lets the app's roads run end to end against this machine.
 
-import { mapPlaceTranslations } from './mapSimulator';
+import { mapPlaceTranslations, routeTextEnglish } from './mapSimulator';
 
 export interface Phrase {
   en: string;
@@ -25,6 +25,17 @@ export const PHRASES: readonly Phrase[] = [
   { en: 'Metro station', zh: '地铁站', pinyin: 'dì tiě zhàn' },
   { en: 'Exit', zh: '出口', pinyin: 'chū kǒu' },
   { en: 'Good morning', zh: '早上好', pinyin: 'zǎo shang hǎo' },
+  // The sentences the chat stand-in drafts for the face-to-face mode and the helper.
+  { en: 'Is there peanut in this dish?', zh: '这道菜里有花生吗？', pinyin: 'zhè dào cài lǐ yǒu huā shēng ma?' },
+  { en: 'No peanuts please.', zh: '请不要放花生。', pinyin: 'qǐng bú yào fàng huā shēng.' },
+  { en: 'Two bowls of beef noodles, not spicy.', zh: '两碗牛肉面，不要辣。', pinyin: 'liǎng wǎn niú ròu miàn, bú yào là.' },
+  // The titles of the app's voice cards, so typing one gives back its sense.
+  { en: 'Please follow the navigation', zh: '师傅，请按导航走，谢谢。', pinyin: 'shī fu, qǐng àn dǎo háng zǒu, xiè xie.' },
+  { en: 'Checking in with my booking', zh: '你好，我要办理入住，这是我的预订。', pinyin: 'nǐ hǎo, wǒ yào bàn lǐ rù zhù, zhè shì wǒ de yù dìng.' },
+  { en: 'Is there meat in this dish?', zh: '这个菜里有肉吗？', pinyin: 'zhè ge cài lǐ yǒu ròu ma?' },
+  { en: 'I have a nut/gluten allergy', zh: '我对坚果/麸质过敏。', pinyin: 'wǒ duì jiān guǒ / fū zhì guò mǐn.' },
+  { en: "My ticket name doesn't match my passport", zh: '我的车票名字和护照对不上。', pinyin: 'wǒ de chē piào míng zi hé hù zhào duì bú shàng.' },
+  { en: 'One moment, let me check', zh: '请稍等，我看一下。', pinyin: 'qǐng shāo děng, wǒ kàn yí xià.' },
 ];
 
 const HAN = /\p{Script=Han}/u;
@@ -65,6 +76,8 @@ export function simulateTranslation(text: string, toLang: string, fromLang?: str
     translation = phrase.en;
   } else if (toLang === 'en' && MAP_PLACES_EN.has(text.trim())) {
     translation = MAP_PLACES_EN.get(text.trim())!;
+  } else if (toLang === 'en' && routeTextEnglish(text) !== undefined) {
+    translation = routeTextEnglish(text)!;
   } else if (isChinese(source) === isChinese(toLang) && source.split('-')[0] === toLang.split('-')[0]) {
     translation = text;
   } else {

@@ -8,6 +8,7 @@ import { useSupportUnreadPoll } from '@/assistant/useSupportUnreadPoll';
 import { useSupportUnreadStore } from '@/assistant/useSupportUnreadStore';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { TabBarIcon } from '@/ui/kit/TabBarIcon';
 import {
   TAB_ACTIVE_TINT,
   TAB_BAR_BACKGROUND,
@@ -19,7 +20,6 @@ import {
 
 import { HapticTab } from './HapticTab';
 import { mainRegion, navigationRegion } from './screenRegions';
-import { TabBarIcon } from './TabBarIcon';
 import { unreadBadge } from './tabBarStyle';
 
 export default function TabLayout() {

@@ -25,9 +25,19 @@ describe('route table', () => {
 
   it.each(routes)('%s only binds its path to a screen that is a component', (file) => {
     const source = fs.readFileSync(path.join(ROUTES, file), 'utf8').trim();
-    expect(source).toMatch(/^export \{ default \} from '@\/[\w/()-]+';$/);
-    const screen = require(path.join(ROUTES, file)).default;
-    expect(typeof screen).toBe('function');
+    const isLayout = path.basename(file) === '_layout.tsx';
+    // A layout also binds the screen drawn when one of its routes fails.
+    const boundary = isLayout ? "\nexport \\{ ErrorBoundary \\} from '@/shell/RouteErrorBoundary';" : '';
+    expect(source).toMatch(new RegExp(`^export \\{ default \\} from '@/[\\w/()-]+';${boundary}$`));
+    const route = require(path.join(ROUTES, file));
+    expect(typeof route.default).toBe('function');
+    if (isLayout) expect(typeof route.ErrorBoundary).toBe('function');
+  });
+
+  it('gives the root layout and every group a layout', () => {
+    const groups = fs.readdirSync(ROUTES).filter((f) => /^\(.+\)$/.test(f));
+    expect(groups.length).toBeGreaterThan(0);
+    for (const dir of ['', ...groups]) expect(files).toContain(dir ? `${dir}/_layout.tsx` : '_layout.tsx');
   });
 
   it('declares the 21 root screens with their presentations; the first is the tabs', () => {

@@ -97,14 +97,20 @@ export async function performSignOut(): Promise<void> {
   await finishSignOut(scope);
 }
 
-async function readMarker(): Promise<CacheScope | null> {
+/** The marker's scope; `unreadable` when it is there but cannot be read, null when absent. */
+async function readMarker(): Promise<{ scope: CacheScope } | 'unreadable' | null> {
+  let raw: string | null;
   try {
-    const raw = await kvStorage.getItem(SIGN_OUT_MARKER_KEY);
-    if (raw === null) return null;
-    const scope: unknown = (JSON.parse(raw) as { scope?: unknown } | null)?.scope;
-    return typeof scope === 'string' ? scope : '';
+    raw = await kvStorage.getItem(SIGN_OUT_MARKER_KEY);
   } catch {
     return null;
+  }
+  if (raw === null) return null;
+  try {
+    const scope: unknown = (JSON.parse(raw) as { scope?: unknown } | null)?.scope;
+    return typeof scope === 'string' ? { scope } : 'unreadable';
+  } catch {
+    return 'unreadable';
   }
 }
 
@@ -113,12 +119,16 @@ async function readMarker(): Promise<CacheScope | null> {
  * stores are restored) before a fresh guest session; otherwise the session starts as usual.
  */
 export async function startSessionAfterInterruptedSignOut(): Promise<void> {
-  const scope = await readMarker();
-  if (scope === null) {
+  const marker = await readMarker();
+  if (marker === null) {
     await settle(() => useAuthStore.getState().initialize());
     return;
   }
   console.warn('[SignOut] finishing a sign-out that was cut short');
-  await Promise.all(SAVED_STORES.map((store) => whenRestored(store)));
+  await Promise.all([...SAVED_STORES, useAuthStore].map((store) => whenRestored(store)));
+  // A damaged marker still means a sign-out began: the departing account is the one the auth
+  // store kept, if any.
+  const scope =
+    marker !== 'unreadable' ? marker.scope : useAuthStore.getState().user ? currentCacheScope() : '';
   await settle(() => finishSignOut(scope));
 }

@@ -211,3 +211,22 @@ it('a start without a marker only starts the session', async () => {
   expect(useAuthStore.getState().user).toMatchObject({ isGuest: true });
   expect(Object.keys(useChatStore.getState().chats)).toEqual(['c1']);
 });
+
+it.each([
+  ['not JSON, the session still held', '{"scope": "kelvora', true],
+  ['not JSON, the session already ended', '{"scope": "kelvora', false],
+  ['a scope that is not text', '{"scope": 7}', true],
+])('a marker that cannot be read still finishes the sign-out (%s)', async (label, marker, signedIn) => {
+  await signedInWithData(`damaged-${label.length}-${signedIn ? 'in' : 'out'}@example.com`);
+  const scope = currentCacheScope();
+  if (!signedIn) await useAuthStore.getState().logout();
+  kvStorageFake.seed(SIGN_OUT_MARKER_KEY, marker);
+  (clearTranslationCache as jest.Mock).mockClear();
+
+  await startSessionAfterInterruptedSignOut();
+  expect(useChatStore.getState().chats).toEqual({});
+  expect(useMapStore.getState().bookmarks).toEqual([]);
+  expect(clearTranslationCache).toHaveBeenCalledWith(signedIn ? scope : '');
+  if (!signedIn) expect(useAuthStore.getState().user).toMatchObject({ isGuest: true });
+  expect(kvStorageFake.peek(SIGN_OUT_MARKER_KEY)).toBeNull();
+});

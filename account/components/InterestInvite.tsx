@@ -6,6 +6,7 @@ import { Button } from '@/ui/kit/Button';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { useReferralStore } from '../useReferralStore';
 
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: BorderRadius.card, padding: Spacing.base, gap: Spacing.sm },
   preview: { gap: Spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  message: { borderWidth: 1, borderRadius: BorderRadius.md, padding: Spacing.md, minHeight: 96, textAlignVertical: 'top' },
+  message: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.md, padding: Spacing.md, minHeight: 96, textAlignVertical: 'top' },
 });

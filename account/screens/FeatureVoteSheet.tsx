@@ -9,6 +9,7 @@ import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { InterestInvite } from '../components/InterestInvite';
 import {
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     gap: Spacing.md,
   },
   optionText: { flex: 1 },
-  field: { borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
+  field: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
   results: { gap: Spacing.sm, marginTop: Spacing.md },
   rankRow: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.md },
   rankLabel: { flex: 1 },

@@ -6,9 +6,10 @@ import { apiClient } from '@/core/api/apiClient';
 import { APP_WEB_BASE_URL } from '@/core/config/buildSettings';
 import { clipboardFake } from '@/platform/fakes/clipboard';
 import { shareFake } from '@/platform/fakes/share';
+import { shareAsOnAndroid } from '@/testing/androidShare';
 
 import { useReferralStore } from '../useReferralStore';
-import InviteSheet from './InviteSheet';
+import InviteSheet, { INVITE_NEEDS_CONTACT } from './InviteSheet';
 
 async function settle() {
   await act(async () => {
@@ -31,17 +32,16 @@ afterEach(() => {
 });
 
 
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>Beneath</Text>,
+  'other/index': () => <Text>Other</Text>,
+  '(tabs)/you': () => <Text>You tab</Text>,
+  '(sheets)/invite': InviteSheet,
+};
+
 async function open(params = '') {
-  const app = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>Beneath</Text>,
-      'other/index': () => <Text>Other</Text>,
-      '(tabs)/you': () => <Text>You tab</Text>,
-      '(sheets)/invite': InviteSheet,
-    },
-    { initialUrl: '/other' },
-  );
+  const app = renderRouter(ROUTES, { initialUrl: '/other' });
   act(() => router.push(`/invite${params}`));
   await settle();
   return app;
@@ -50,9 +50,21 @@ async function open(params = '') {
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText("Who you're travelling with"), text);
 
 describe('InviteSheet sharing', () => {
+  it.each(['', '   '])('"Send invite →" with the field %j says what is missing and sends nothing', async (input) => {
+    await open();
+    type(input);
+    fireEvent.press(screen.getByText('Send invite →'));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(INVITE_NEEDS_CONTACT);
+    expect(shareFake.shared()).toEqual([]);
+    expect(invite).not.toHaveBeenCalled();
+    type('+');
+    expect(screen.queryByText(INVITE_NEEDS_CONTACT)).toBeNull();
+  });
+
   it.each([
-    ['an empty field', '', `Grab Kelvora before China. ${LINE}\n${APP_WEB_BASE_URL}`],
     ['a phone number', '+86 138 0000 0000', `+86 138 0000 0000 — grab Kelvora before China. ${LINE}\n${APP_WEB_BASE_URL}`],
+    ['a name', 'Mia', `Mia — grab Kelvora before China. ${LINE}\n${APP_WEB_BASE_URL}`],
   ])('"Send invite →" with %s shares instead of posting', async (_name, input, message) => {
     await open();
     type(input);
@@ -82,6 +94,33 @@ describe('InviteSheet sharing', () => {
     expect(shareFake.shared()[0]!.message).toMatch(
       new RegExp(`Use code A/B\\?c#d: ${APP_WEB_BASE_URL.replace(/\./g, '\\.')}/invite/A%2FB%3Fc%23d$`),
     );
+  });
+
+  it('on Android, where a closed sheet reads as shared, the done view says the link is ready, not shared', async () => {
+    const system = shareAsOnAndroid();
+    await open();
+    fireEvent.press(screen.getByText('Share a link instead'));
+    await settle();
+    expect(system).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Your invite link is ready')).toBeTruthy();
+    expect(screen.queryByText('Invite shared')).toBeNull();
+    expect(screen.getByText('Your 10% back lands when they set up their eSIM.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Done'));
+    await settle();
+    expect(screen.getByText('Other')).toBeTruthy();
+  });
+
+  it.each(['Travelling alone', 'Done'])('opened by its address, "%s" closes to the home', async (control) => {
+    const app = renderRouter({ ...ROUTES, '(tabs)/index': () => <Text>Home</Text> }, { initialUrl: '/invite' });
+    await settle();
+    if (control === 'Done') {
+      fireEvent.press(screen.getByText('Share a link instead'));
+      await settle();
+    }
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    await settle();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { apiClient } from '@/core/api/apiClient';
 import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/share';
 import { Button } from '@/ui/kit/Button';
+import { useSafeBack } from '@/ui/kit/safeBack';
 import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
@@ -18,7 +19,11 @@ import { useReferralStore } from '../useReferralStore';
 
 export const COPIED_MS = 1600;
 
-type Outcome = { channel: 'email'; email: string } | { channel: 'share' };
+/** Shown when "Send invite →" is pressed with nothing in the field. */
+export const INVITE_NEEDS_CONTACT = 'Enter their email or phone number first.';
+
+// A share is "confirmed" only where the platform can tell a sent message from a closed sheet.
+type Outcome = { channel: 'email'; email: string } | { channel: 'share'; confirmed: boolean };
 
 /** Invites a travel companion by an e-mail the back end sends, or by a shared message with the own code. */
 export default function InviteSheet() {
@@ -46,15 +51,17 @@ export default function InviteSheet() {
     };
   }, []);
 
+  // Opened by its address there is nothing beneath: then the sheet closes to the home.
+  const back = useSafeBack('/(tabs)');
   const exit = () => {
     if (from === 'purchase') router.dismissTo('/(tabs)/you');
-    else router.back();
+    else back();
   };
 
   const share = async () => {
     try {
       const result = await shareSheet.share({ message: inviteShareMessage(input, code) });
-      if (result === 'shared' && open.current) setOutcome({ channel: 'share' });
+      if (result !== 'dismissed' && open.current) setOutcome({ channel: 'share', confirmed: result === 'shared' });
     } catch {
       // Nothing to tell: the traveller can try again or copy the code.
     }
@@ -64,6 +71,10 @@ export default function InviteSheet() {
     if (sending) return;
     const email = input.trim();
     setError(null);
+    if (email === '') {
+      setError(INVITE_NEEDS_CONTACT);
+      return;
+    }
     if (!isValidEmail(email)) {
       await share();
       return;
@@ -98,7 +109,7 @@ export default function InviteSheet() {
       <SheetScreen centered>
         <ThemedText style={styles.emoji}>🎉</ThemedText>
         <ThemedText type="title" style={styles.center}>
-          {outcome.channel === 'email' ? 'Invite sent' : 'Invite shared'}
+          {outcome.channel === 'email' ? 'Invite sent' : outcome.confirmed ? 'Invite shared' : 'Your invite link is ready'}
         </ThemedText>
         <ThemedText color="secondary" style={styles.center}>
           {outcome.channel === 'email'
@@ -133,7 +144,11 @@ export default function InviteSheet() {
         editable={!sending}
         style={[styles.field, { borderColor: border, color: text }]}
       />
-      {error ? <ThemedText color="error">{error}</ThemedText> : null}
+      {error ? (
+        <ThemedText color="error" role="alert">
+          {error}
+        </ThemedText>
+      ) : null}
       {sending ? (
         <View style={styles.row}>
           <ActivityIndicator aria-label="Sending…" />
@@ -157,7 +172,7 @@ export default function InviteSheet() {
           style={!code ? styles.dimmed : undefined}
         />
       </View>
-      <Pressable accessibilityRole="button" onPress={exit} style={styles.alone}>
+      <Pressable role="button" onPress={exit} style={styles.alone}>
         <ThemedText color="secondary">Travelling alone</ThemedText>
       </Pressable>
     </SheetScreen>

@@ -6,7 +6,7 @@ import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
 import { whenRestored } from '@/core/persistedStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 
-import PreferencesScreen, { otherAllergiesList } from './PreferencesScreen';
+import PreferencesScreen, { MAX_OTHER_ALLERGIES_LENGTH, otherAllergiesList } from './PreferencesScreen';
 
 jest.mock('@/core/api/apiClient', () => ({
   apiClient: {
@@ -108,6 +108,19 @@ describe('PreferencesScreen', () => {
     expect(screen.getByText('No kiwi')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Other allergies'), 'm');
     expect(food()).toMatchObject({ otherAllergiesRaw: 'm', otherAllergies: ['m'] });
+  });
+
+  it('the other-allergies text stops at what the account takes, and a line under the field says so', () => {
+    renderRouter(routes, { initialUrl: '/preferences?section=food' });
+    const full = "That's the most this field holds (1000 characters).";
+    fireEvent.changeText(screen.getByLabelText('Other allergies'), 'kiwi, '.repeat(100));
+    expect(screen.queryByText(full)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Other allergies'), 'kiwi, '.repeat(2000));
+    expect(food()?.otherAllergiesRaw).toHaveLength(MAX_OTHER_ALLERGIES_LENGTH);
+    expect(screen.getByLabelText('Other allergies').props.maxLength).toBe(MAX_OTHER_ALLERGIES_LENGTH);
+    expect(screen.getByText(full)).toBeTruthy();
+    // Even at its worst (every character escaped) the list is within the 8 KB a value may hold.
+    expect(Buffer.byteLength(JSON.stringify(otherAllergiesList('\u0001'.repeat(MAX_OTHER_ALLERGIES_LENGTH))))).toBeLessThanOrEqual(8 * 1024);
   });
 
   it('each worry tap saves the whole list, in order', async () => {

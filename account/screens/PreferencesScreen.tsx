@@ -43,6 +43,9 @@ export function preferencesLayout(section: string | undefined): Layout {
   return { title: 'My preferences', fallback: '/(tabs)/you', sections: ['hotels', 'food', 'worries'] };
 }
 
+/** As much as the account's food profile takes of the other-allergies text, with room to spare. */
+export const MAX_OTHER_ALLERGIES_LENGTH = 1000;
+
 /** The other allergies as a list: split at every comma, trimmed, empty pieces dropped. */
 export function otherAllergiesList(raw: string): string[] {
   return raw
@@ -249,7 +252,16 @@ function FoodSection() {
         accessibilityLabel="Other allergies"
         placeholder={'\u270F\uFE0F  Something else? Comma separated'}
         value={profile.otherAllergiesRaw ?? ''}
-        onChangeText={(text) => edit({ otherAllergiesRaw: text, otherAllergies: otherAllergiesList(text) })}
+        maxLength={MAX_OTHER_ALLERGIES_LENGTH}
+        helperText={
+          (profile.otherAllergiesRaw ?? '').length >= MAX_OTHER_ALLERGIES_LENGTH
+            ? `That's the most this field holds (${MAX_OTHER_ALLERGIES_LENGTH} characters).`
+            : undefined
+        }
+        onChangeText={(typed) => {
+          const text = typed.slice(0, MAX_OTHER_ALLERGIES_LENGTH);
+          edit({ otherAllergiesRaw: text, otherAllergies: otherAllergiesList(text) });
+        }}
       />
 
       <SubHead label="Spice" />

@@ -9,6 +9,7 @@ import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { isValidEmail } from '../email';
 
@@ -104,6 +105,6 @@ export default function SaveSheet() {
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
+  field: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
   notNow: { alignSelf: 'center', padding: Spacing.sm },
 });

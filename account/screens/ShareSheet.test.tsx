@@ -7,6 +7,7 @@ import { REFERRAL_LINE, SHARE_CARDS } from '@/core/trip/tripContent';
 import { useTrackStore } from '@/core/trip/useTrackStore';
 import { clipboardFake } from '@/platform/fakes/clipboard';
 import { shareFake } from '@/platform/fakes/share';
+import { shareAsOnAndroid } from '@/testing/androidShare';
 
 import { useReferralStore } from '../useReferralStore';
 import ShareSheet from './ShareSheet';
@@ -31,16 +32,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: () => <Text>Beneath</Text>,
+  '(sheets)/share': ShareSheet,
+  '(me)/preferences': () => <Text>Preferences</Text>,
+};
+
 async function open(query = '') {
-  const app = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>Beneath</Text>,
-      '(sheets)/share': ShareSheet,
-      '(me)/preferences': () => <Text>Preferences</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  const app = renderRouter(ROUTES, { initialUrl: '/' });
   act(() => router.push(`/share${query}`));
   await settle();
   return app;
@@ -89,6 +89,20 @@ describe('ShareSheet driver card', () => {
     expect(app.getPathname()).toBe('/share');
     if (text) expect(screen.getByText(text)).toBeTruthy();
     expect(shareButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('on Android, where a closed sheet reads as shared, the sheet stays open until the traveller closes it', async () => {
+    useTrackStore.setState({ lockedHotel: LOCKED });
+    const system = shareAsOnAndroid();
+    const app = await open();
+    fireEvent.press(shareButton());
+    await settle();
+    expect(system).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/share');
+    expect(shareButton().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await settle();
+    expect(screen.getByText('Beneath')).toBeTruthy();
   });
 
   it('a second press while the share sheet is open is ignored', async () => {
@@ -162,5 +176,25 @@ describe('ShareSheet checklist', () => {
     fireEvent.press(screen.getByText('Copy checklist'));
     await settle();
     expect(screen.getByText('Could not copy checklist. Try again.')).toBeTruthy();
+  });
+});
+
+describe('closing the share sheet', () => {
+  it.each(['card', 'list', 'win'])('"Not now" on the %s sheet goes back', async (kind) => {
+    const app = await open(`?kind=${kind}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await settle();
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Beneath')).toBeTruthy();
+  });
+
+  it.each(['card', 'list', 'win'])('opened by its address, "Not now" on the %s sheet closes to the home', async (kind) => {
+    const { index: _beneath, ...sheetRoutes } = ROUTES;
+    const app = renderRouter({ ...sheetRoutes, '(tabs)/index': () => <Text>Home</Text> }, { initialUrl: `/share?kind=${kind}` });
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await settle();
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
   });
 });

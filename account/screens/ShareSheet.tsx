@@ -8,6 +8,7 @@ import { useTrackStore } from '@/core/trip/useTrackStore';
 import { clipboard } from '@/platform/clipboard';
 import { shareSheet } from '@/platform/share';
 import { TrackButton } from '@/ui/guide/TrackButton';
+import { useSafeBack } from '@/ui/kit/safeBack';
 import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
@@ -41,6 +42,8 @@ export default function ShareSheet() {
   const copyGuard = useRef(false);
   const open = useRef(true);
   const generation = useRef(0);
+  // Opened by its address there is nothing beneath: then the sheet closes to the home.
+  const close = useSafeBack('/(tabs)');
 
   const applyLink = useCallback((mine: number, answer: ReferralLink | null) => {
     // A retry or the sheet's closing has moved on since this request.
@@ -89,7 +92,8 @@ export default function ShareSheet() {
     const message = kind === 'win' && link ? winMessage(link) : body;
     try {
       const result = await shareSheet.share({ message });
-      if (result === 'shared' && open.current && mine === generation.current) router.back();
+      // Only a confirmed share closes the sheet: "opened" may hide a traveller who backed out.
+      if (result === 'shared' && open.current && mine === generation.current) close();
     } catch {
       if (open.current && mine === generation.current) setShareError("We couldn't open sharing. Try again.");
     } finally {
@@ -129,6 +133,7 @@ export default function ShareSheet() {
           No hotel address, answers or order details are included. This is a checklist to share, not a live shared
           workspace.
         </ThemedText>
+        <NotNow onPress={close} />
       </SheetScreen>
     );
   }
@@ -166,10 +171,16 @@ export default function ShareSheet() {
         </>
       ) : null}
       {shareError ? <ThemedText color="error">{shareError}</ThemedText> : null}
-      <Pressable accessibilityRole="button" onPress={() => router.back()} style={styles.notNow}>
-        <ThemedText color="secondary">Not now</ThemedText>
-      </Pressable>
+      <NotNow onPress={close} />
     </SheetScreen>
+  );
+}
+
+function NotNow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable role="button" aria-label="Not now" onPress={onPress} style={styles.notNow}>
+      <ThemedText color="secondary">Not now</ThemedText>
+    </Pressable>
   );
 }
 

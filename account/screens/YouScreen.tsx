@@ -52,9 +52,8 @@ export default function YouScreen() {
     if (!isAccount) return;
     let current = true;
     void apiClient
-      .getConciergeRequests<{ requests?: unknown } | null>()
-      .then((answer) => {
-        const list = answer && Array.isArray(answer.requests) ? answer.requests : [];
+      .getConciergeRequests()
+      .then(({ requests: list }) => {
         if (current) setRequests({ count: list.length, loading: false, failed: false });
       })
       .catch(() => {

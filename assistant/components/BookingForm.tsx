@@ -5,6 +5,7 @@ import { apiClient } from '@/core/api/apiClient';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { bookingErrorMessage, buildBooking, offeredSlots, type OfferedSlot } from '../bookingSlots';
 import type { BookingContext } from '../conciergeRequest';
@@ -155,6 +156,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg, gap: Spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   chip: { borderWidth: 1, borderRadius: BorderRadius.chip, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
-  input: { borderWidth: 1, borderRadius: BorderRadius.control, paddingHorizontal: Spacing.md, paddingVertical: 10, fontSize: 16 },
+  input: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.control, paddingHorizontal: Spacing.md, paddingVertical: 10, fontSize: 16 },
   cancel: { alignSelf: 'center', padding: Spacing.sm },
 });

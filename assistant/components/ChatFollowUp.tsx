@@ -9,6 +9,7 @@ import { Button } from '@/ui/kit/Button';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import {
   chatActionLabel,
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
   dateBox: { gap: Spacing.xs },
-  dateInput: { borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
+  dateInput: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.sm, paddingVertical: Spacing.xs },
   link: { paddingVertical: Spacing.xs },
   pressed: { opacity: 0.6 },
   dimmed: { opacity: 0.4 },

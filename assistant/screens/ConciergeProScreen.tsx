@@ -74,10 +74,9 @@ export default function ConciergeProScreen() {
         setChatLoading(true);
         setChatFailed(false);
         apiClient
-          .getSupportChat<{ chat?: SupportChat | null }>()
-          .then((answer) => {
+          .getSupportChat()
+          .then(({ chat: found }) => {
             if (!live) return;
-            const found = answer?.chat ?? null;
             setChat(found && found.userId === userId ? found : null);
           })
           .catch(() => {
@@ -301,6 +300,7 @@ const styles = StyleSheet.create({
   tileLabel: { fontFamily: Fonts.bodySemi, fontSize: 12, textAlign: 'center' },
   fieldHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
   details: {
+    fontFamily: Fonts.body,
     minHeight: 88,
     borderWidth: 1,
     borderRadius: BorderRadius.control,

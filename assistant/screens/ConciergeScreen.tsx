@@ -27,6 +27,7 @@ import { TrackButton } from '@/ui/guide/TrackButton';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import type { ChatAction, HotelSelection } from '../chatActions';
 import { prepareChatImage, removeChatImage } from '../chatImages';
@@ -506,7 +507,7 @@ const styles = StyleSheet.create({
   preview: { width: 56, height: 56, borderRadius: BorderRadius.sm },
   remove: { position: 'absolute', top: -4, right: -2, fontSize: 16, fontWeight: '700', color: '#FFFFFF' },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: Spacing.xs },
-  input: { flex: 1, minHeight: 40, maxHeight: 140, borderWidth: 1, borderRadius: BorderRadius.lg, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, fontSize: 16 },
+  input: { fontFamily: Fonts.body, flex: 1, minHeight: 40, maxHeight: 140, borderWidth: 1, borderRadius: BorderRadius.lg, paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, fontSize: 16 },
   roundButton: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   roundText: { fontSize: 20, fontWeight: '700' },
   dimmed: { opacity: 0.4 },

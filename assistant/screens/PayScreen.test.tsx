@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { apiClient } from '@/core/api/apiClient';
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { ApiError } from '@/core/http/apiError';
 
 import PayScreen, { PAY_POLL_MS } from './PayScreen';
 
@@ -206,13 +207,32 @@ it('without a requestId it warns, asks for nothing and leaving cancels nothing',
   expect(cancelCall).not.toHaveBeenCalled();
 });
 
-it.each([
-  ['an id that never answers', () => statusCall.mockRejectedValue(new Error('Network request failed'))],
-  ['an id another account holds (404)', () => statusCall.mockRejectedValue(Object.assign(new Error('No such request'), { status: 404 }))],
-  ['an id that is not held', () => statusCall.mockResolvedValue(held({ status: 'REQUESTED' }))],
-])('a link to %s releases nothing on leave', async (_name, arrange) => {
+const notFound = () => new ApiError('NOT_FOUND', 'Request not found', 404);
+
+it.each<[string, number, () => void]>([
+  ['a first check that never answers', 1, () => statusCall.mockRejectedValue(new Error('Network request failed'))],
+  ['a first check still on its way', 1, () => statusCall.mockReturnValue(new Promise(() => {}))],
+  ['a request that is not held', 1, () => statusCall.mockResolvedValue(held({ status: 'REQUESTED' }))],
+  ['an unknown request, or another account’s (404)', 0, () => statusCall.mockRejectedValue(notFound())],
+])('leaving unpaid after %s sends %i cancel(s)', async (_name, cancels, arrange) => {
   arrange();
   await open();
   await leave();
+  expect(cancelCall).toHaveBeenCalledTimes(cancels);
+});
+
+it('a 404 says at once that the request was not found, stops checking and leads back to the helper tab', async () => {
+  statusCall.mockRejectedValue(notFound());
+  const app = await open('?requestId=creq_other');
+  expect(screen.getByText('Request not found')).toBeTruthy();
+  expect(screen.queryByText('Confirming service fee…')).toBeNull();
+  await advance(PAY_POLL_MS * 5);
+  expect(statusCall).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Check again')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Back to concierge'));
+  });
+  await settle();
+  expect(app.getPathname()).toBe('/pello');
   expect(cancelCall).not.toHaveBeenCalled();
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/core/api/apiClient';
 import { AuthSheet } from '@/core/auth/AuthSheet';
-import { useAuthStore } from '@/core/auth/useAuthStore';
+import { isApiError } from '@/core/http/apiError';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { GuideReturnBanner } from '@/guide/components/GuideReturnBanner';
 import { useSafeBack } from '@/ui/kit/safeBack';
@@ -44,8 +44,6 @@ interface RequestAnswer {
 const isIn = (states: readonly ConciergeRequestState[], status: string | null) =>
   status !== null && (states as readonly string[]).includes(status);
 
-const currentUserId = () => useAuthStore.getState().user?.id ?? null;
-
 /** Pays the fee of one held helper request, follows it until paid, and releases it when left unpaid. */
 export default function PayScreen() {
   const params = useLocalSearchParams<{ requestId?: string | string[] }>();
@@ -65,15 +63,16 @@ export default function PayScreen() {
   const [pollCounter, setPollCounter] = useState(0);
   const [pollExhausted, setPollExhausted] = useState(false);
   const [offHoursAccepted, setOffHoursAccepted] = useState(false);
+  const [notFoundId, setNotFoundId] = useState<string | null>(null);
 
   const phase = useRef<PayPhase>('idle');
   const paidSeen = useRef(false);
   const keepRequest = useRef(false);
   const focused = useRef(false);
   const closing = useRef(false);
-  // The user for whom a status answer showed this id held. An app link alone never releases a slot:
-  // only a request this user was seen holding is cancelled on leave.
-  const reservedSeenBy = useRef<string | null>(null);
+  // The back end knows no such request for this traveller (unknown, or another account's):
+  // there is nothing to release.
+  const unknownId = useRef<string | null>(null);
   const idRef = useRef(requestId);
 
   const primary = useThemeColor({}, 'primary');
@@ -93,9 +92,9 @@ export default function PayScreen() {
 
   const releaseUnpaidRequest = useCallback(async (): Promise<ReleaseOutcome> => {
     const id = idRef.current;
-    const user = currentUserId();
-    if (!id || phase.current !== 'idle' || keepRequest.current) return 'skipped';
-    if (reservedSeenBy.current === null || reservedSeenBy.current !== user) return 'skipped';
+    // A slow or failed first check still releases: the back end itself refuses to cancel
+    // another account's request or a paid one.
+    if (!id || phase.current !== 'idle' || keepRequest.current || unknownId.current === id) return 'skipped';
     phase.current = 'canceled';
     try {
       const answer = await apiClient.cancelConciergeRequest(id);
@@ -131,7 +130,6 @@ export default function PayScreen() {
       const check = async () => {
         checks += 1;
         let finished = false;
-        const askedFor = currentUserId();
         try {
           const answer = await apiClient.getConciergeRequestStatus<RequestAnswer>(requestId);
           if (!live) return;
@@ -140,7 +138,6 @@ export default function PayScreen() {
           if (typeof answer?.job === 'string') setLastJob(answer.job);
           setOffHoursAccepted(answer?.offHoursAccepted === true);
           setQuote(isLiveQuote(answer?.quote) ? answer.quote : null);
-          if (status === 'SLOT_RESERVED' && askedFor !== null && askedFor === currentUserId()) reservedSeenBy.current = askedFor;
           if (isIn(PAID_STATES, status)) {
             phase.current = 'settled';
             paidSeen.current = true;
@@ -152,8 +149,14 @@ export default function PayScreen() {
             setConfirming(false);
             finished = true;
           }
-        } catch {
+        } catch (e) {
           if (!live) return;
+          if (isApiError(e) && e.status === 404) {
+            unknownId.current = requestId;
+            setNotFoundId(requestId);
+            setConfirming(false);
+            return;
+          }
         }
         if (finished) return;
         if (checks < PAY_POLL_CHECKS) timer = setTimeout(() => void check(), PAY_POLL_MS);
@@ -225,11 +228,24 @@ export default function PayScreen() {
       ? `${formatMoney(quote.regularAmountMinor, quote.currency)} → ${formatMoney(quote.amountMinor, quote.currency)}`
       : formatMoney(quote.amountMinor, quote.currency)
     : '—';
+  const notFound = requestId !== '' && notFoundId === requestId;
   const payEnabled = !!requestId && !!quote && !busy && !confirming;
   const finishedText = lastStatus && isIn(FINISHED_STATES, lastStatus) ? FINISHED_TEXT[lastStatus] : undefined;
 
   let main: React.ReactNode;
-  if (finishedText) {
+  if (notFound) {
+    main = (
+      <View style={styles.block}>
+        <ThemedText type="defaultSemiBold">Request not found</ThemedText>
+        <ThemedText style={{ color: muted }}>
+          This request does not exist or belongs to another account. Start a new one from the concierge.
+        </ThemedText>
+        <Pressable accessibilityRole="button" onPress={() => router.dismissTo('/(tabs)/pello')}>
+          <Text style={[styles.link, { color: primary }]}>Back to concierge</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (finishedText) {
     main = (
       <View style={styles.block}>
         <ThemedText type="defaultSemiBold">{finishedText}</ThemedText>

@@ -24,6 +24,7 @@ import { useSafeBack } from '@/ui/kit/safeBack';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { ConversationState } from '../components/ConversationState';
 import { MessageBubble } from '../components/MessageBubble';
@@ -43,20 +44,6 @@ import { useSupportUnreadStore } from '../useSupportUnreadStore';
 export const SUPPORT_CHAT_POLL_MS = 5000;
 const LOAD_FAILED = "We couldn't load your chat. Check your connection.";
 const SEND_FAILED = "Couldn't send that. Try again.";
-
-interface ChatAnswer {
-  chat?: SupportChat | null;
-}
-interface MessagesAnswer {
-  chat?: SupportChat | null;
-  messages?: SupportMessage[] | null;
-}
-interface SendAnswer {
-  chat?: SupportChat | null;
-  message?: SupportMessage | null;
-}
-
-const listOf = (messages: unknown): SupportMessage[] => (Array.isArray(messages) ? messages : []);
 
 export default function SupportChatScreen() {
   const params = useLocalSearchParams<{ chatId?: string | string[] }>();
@@ -140,11 +127,10 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
     if (signInRequired || unavailable) return undefined;
 
     apiClient
-      .getSupportChat<ChatAnswer>()
-      .then((answer) => {
+      .getSupportChat()
+      .then(({ chat }) => {
         if (!isCurrent(gen)) return;
-        const chat = answer?.chat ?? null;
-        if (applyBinding(chat) && chat) setMessages((list) => mergeMessages(list, listOf(chat.messages)));
+        if (applyBinding(chat) && chat) setMessages((list) => mergeMessages(list, chat.messages ?? []));
         showError(null);
         setSignInRequired(false);
       })
@@ -161,12 +147,12 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
     const timer = setInterval(() => {
       if (gen !== generation.current) return;
       apiClient
-        .getSupportChatMessages<MessagesAnswer>()
-        .then((answer) => {
+        .getSupportChatMessages()
+        .then(({ chat, messages: polled }) => {
           if (!isCurrent(gen)) return;
-          if (!applyBinding(answer?.chat ?? null)) return;
+          if (!applyBinding(chat)) return;
           if (loadErrorShown.current) showError(null);
-          setMessages((list) => mergeMessages(list, listOf(answer?.messages)));
+          setMessages((list) => mergeMessages(list, polled));
         })
         .catch(() => {});
     }, SUPPORT_CHAT_POLL_MS);
@@ -190,14 +176,11 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
     setSending(true);
     showError(null);
     try {
-      const answer = await apiClient.sendSupportChatMessage<SendAnswer>({ text });
+      // An answer without the stored message fails here, so the draft stays for another try.
+      const { chat, message } = await apiClient.sendSupportChatMessage({ text });
       if (!isCurrent(gen)) return;
       setDraft('');
-      const chat = answer?.chat;
-      if (chat && typeof chat === 'object' && 'id' in chat && applyBinding(chat) && answer.message) {
-        const message = answer.message;
-        setMessages((list) => mergeMessages(list, [message]));
-      }
+      if (applyBinding(chat)) setMessages((list) => mergeMessages(list, [message]));
     } catch (e) {
       if (!isCurrent(gen)) return;
       if (isAuthRequiredError(e)) setSignInRequired(true);
@@ -371,6 +354,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   input: {
+    fontFamily: Fonts.body,
     flex: 1,
     borderWidth: 1,
     borderRadius: BorderRadius.lg,

@@ -1,5 +1,6 @@
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 
+import { ApiError, serverErrorMessage } from '../http/apiError';
 import { apiClient, buildSupportMessageForm } from './apiClient';
 import * as pipeline from './apiRequest';
 import { resetDeviceIdForTests } from '../session/deviceId';
@@ -75,11 +76,29 @@ const CATALOGUE: Row[] = [
   ['validateCoupon', (c) => c.validateCoupon({ code: 'X' }), 'POST', '/v1/coupons/validate', 'required', { code: 'X' }],
 ];
 
+const MESSAGE = { id: 'm1', createdAt: '2026-05-01T10:00:00Z', direction: 'OUTBOUND_USER', content: 'hi' };
+const CHAT = { id: 'c1', userId: 'u1' };
+const REQUEST_RESULT = { requestId: 'r1', slotReserved: true };
+const PAYMENT_INTENT = { clientSecret: 'pi_1_secret', paymentIntentId: 'pi_1', amountMinor: 1500, currency: 'USD' };
+// Answers of the shape each checked call reads; every other call takes an empty object.
+const WELL_FORMED: Record<string, unknown> = {
+  '/v1/concierge/requests': { requests: [] },
+  'GET /v1/support/chat': { chat: null },
+  'GET /v1/support/chat/messages': { chat: CHAT, messages: [MESSAGE] },
+  'POST /v1/support/chat/messages': { chat: CHAT, message: MESSAGE },
+  '/v1/user/profile': { id: 'u1', isGuest: false, onboardingStatus: 'PENDING' },
+  '/v1/concierge/request': REQUEST_RESULT,
+  '/v1/referral/code': { code: 'KV1', shareUrl: 'https://kelvora.app/invite/KV1', deepLink: 'kelvora://invite/KV1' },
+  '/v1/concierge/pay': PAYMENT_INTENT,
+};
+const wellFormed = (method: string, path: string) =>
+  WELL_FORMED[`${method} ${path.split('?')[0]}`] ?? WELL_FORMED[path] ?? {};
+
 // Rest parameters: jest would take a seventh named parameter for a `done` callback.
 it.each(CATALOGUE)('%s', async (...row) => {
   const [, call, verb, path, auth, body, nonIdempotent] = row as Row;
   const seen = jest.spyOn(pipeline, 'request');
-  const net = installFakeFetch(() => ({ json: {} }));
+  const net = installFakeFetch((req) => ({ json: wellFormed(req.method, req.path) }));
   await call(apiClient);
   expect(net.calls).toHaveLength(1);
   const sent = net.calls[0]!;
@@ -94,6 +113,45 @@ it('every method of the client is in the table', () => {
   const listed = new Set(CATALOGUE.map(([name]) => name.split(' ')[0]));
   const methods = Object.keys(apiClient).filter((k) => k !== 'request' && k !== 'getConciergeRequestStatus' && k !== 'sendSupportChatMessage');
   expect(methods.filter((m) => !listed.has(m))).toEqual([]);
+});
+
+describe('answers of the wrong shape', () => {
+  const HTML_PAGE: FakeAnswer = { text: '<html><body>Sign in to the hotel Wi-Fi</body></html>', contentType: 'text/html' };
+  it.each<[string, Call, FakeAnswer]>([
+    ['getSupportChat, a login page', (c) => c.getSupportChat(), HTML_PAGE],
+    ['getSupportChat, an error record', (c) => c.getSupportChat(), { json: { error: 'busy' } }],
+    ['getSupportChatMessages, a login page', (c) => c.getSupportChatMessages(), HTML_PAGE],
+    ['getSupportChatMessages, an error record', (c) => c.getSupportChatMessages(), { json: { error: 'busy' } }],
+    ['getSupportChatMessages, no message readable', (c) => c.getSupportChatMessages(), { json: { chat: CHAT, messages: [{ messageId: 'm1' }] } }],
+    ['getSupportChatMessages, a chat without an id', (c) => c.getSupportChatMessages(), { json: { chat: { userId: 'u1' }, messages: [] } }],
+    ['sendSupportChatMessage, a login page', (c) => c.sendSupportChatMessage({ text: 'hi' }), HTML_PAGE],
+    ['sendSupportChatMessage, no stored message', (c) => c.sendSupportChatMessage({ text: 'hi' }), { json: { chat: CHAT } }],
+    ['getConciergeRequests, a login page', (c) => c.getConciergeRequests(), HTML_PAGE],
+    ['getConciergeRequests, requests not a list', (c) => c.getConciergeRequests(), { json: { requests: 'none' } }],
+    ['requestConcierge, an error record', (c) => c.requestConcierge({ job: 'ride', reserveNow: true }), { json: { error: 'busy' } }],
+    ['requestConcierge, no request id', (c) => c.requestConcierge({ job: 'ride', reserveNow: true }), { json: { slotReserved: false } }],
+    ['getProfile, a login page', (c) => c.getProfile(), HTML_PAGE],
+    ['getProfile, an account without an id', (c) => c.getProfile(), { json: { user: { id: 'u1' } } }],
+    ['updateProfile, a guest flag as text', (c) => c.updateProfile({ name: 'A' }), { json: { id: 'u1', isGuest: 'no' } }],
+    ['issueReferralCode, an error record', (c) => c.issueReferralCode(), { json: { error: 'busy' } }],
+    ['issueReferralCode, a code that is a number', (c) => c.issueReferralCode(), { json: { code: 7, shareUrl: '', deepLink: '' } }],
+    ['payConcierge, a login page', (c) => c.payConcierge({ requestId: 'r1' }), HTML_PAGE],
+    ['payConcierge, an amount as text', (c) => c.payConcierge({ requestId: 'r1' }), { json: { ...PAYMENT_INTENT, amountMinor: '1500' } }],
+  ])('%s fails with BAD_RESPONSE and no server text', async (_name, call, answer) => {
+    const net = installFakeFetch(() => answer);
+    const failure = await call(apiClient).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ code: 'BAD_RESPONSE' });
+    expect(serverErrorMessage(failure)).toBeNull();
+    // A wrong shape is an answer: nothing is repeated, a message is not sent twice.
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('a message the app cannot draw is set aside, the readable ones are kept', async () => {
+    installFakeFetch(() => ({ json: { chat: CHAT, messages: [MESSAGE, { ...MESSAGE, id: 'm2', content: { html: '<b>' } }, null] } }));
+    const answer = await apiClient.getSupportChatMessages();
+    expect(answer.messages.map((m) => m.id)).toEqual(['m1']);
+  });
 });
 
 describe('special handling', () => {
@@ -117,7 +175,7 @@ describe('special handling', () => {
 
   it('a scheduled helper request carries its own key, so it may be repeated', async () => {
     const seen = jest.spyOn(pipeline, 'request');
-    installFakeFetch(() => ({ json: {} }));
+    installFakeFetch(() => ({ json: REQUEST_RESULT }));
     await apiClient.requestConcierge({ job: 'rail', reserveNow: false });
     expect(seen.mock.calls[0]![2]).toEqual({ auth: 'optional' });
   });
@@ -174,7 +232,7 @@ describe('special handling', () => {
     const realFormData = globalThis.FormData;
     globalThis.FormData = RecordingForm as unknown as typeof FormData;
     try {
-      const net = installFakeFetch(() => ({ json: {} }));
+      const net = installFakeFetch(() => ({ json: { chat: CHAT, message: MESSAGE } }));
       await apiClient.sendSupportChatMessage({
         text: '  hello  ',
         images: ['file:///a/photo.PNG', 'file:///a/noext', 'file:///a/'],

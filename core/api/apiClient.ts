@@ -1,6 +1,11 @@
 import { bytesToHex, crypto } from '@/platform/crypto';
 
+import { readAnswer } from './answerShape';
 import { request, type ApiRequestInit, type RequestOptions } from './apiRequest';
+import { readConciergePaymentIntent, readConciergeRequestResult, readConciergeRequestsAnswer } from './conciergeAnswers';
+import { readProfileAnswer } from './profileAnswers';
+import { readReferralLink } from './referralAnswers';
+import { readSupportChatAnswer, readSupportMessagesAnswer, readSupportSendAnswer } from './supportAnswers';
 import { normalizeSupportCallSession, type SupportCallSession } from './supportCallAddress';
 
 export type { AuthMode, RequestOptions } from './apiRequest';
@@ -121,8 +126,9 @@ export const apiClient = {
   request,
 
   // Profile and trip profile
-  getProfile: <T = unknown>() => get<T>('/v1/user/profile', REQUIRED),
-  updateProfile: <T = unknown>(patch: object) => send<T>('PATCH', '/v1/user/profile', patch, REQUIRED),
+  getProfile: async () => readAnswer(readProfileAnswer, await get<unknown>('/v1/user/profile', REQUIRED)),
+  updateProfile: async (patch: object) =>
+    readAnswer(readProfileAnswer, await send<unknown>('PATCH', '/v1/user/profile', patch, REQUIRED)),
   updatePreferences: <T = unknown>(patch: { onboardingStatus?: 'COMPLETED' | 'PENDING'; dismissedHints?: string }) =>
     send<T>('PATCH', '/v1/user/profile', patch, REQUIRED),
   putOnboarding: <T = unknown>(update: object) => send<T>('PUT', '/v1/onboarding', update, OPTIONAL),
@@ -135,7 +141,7 @@ export const apiClient = {
   validateCreator: <T = { valid?: boolean; discountPercent?: number }>(record: { code: string }) =>
     send<T>('POST', '/v1/creator/validate', record, OPTIONAL),
   getReferrals: <T = unknown>() => get<T>('/v1/referral', OPTIONAL),
-  issueReferralCode: <T = unknown>() => send<T>('POST', '/v1/referral/code', '{}', OPTIONAL),
+  issueReferralCode: async () => readAnswer(readReferralLink, await send<unknown>('POST', '/v1/referral/code', '{}', OPTIONAL)),
   attributeReferral: <T = { ok?: boolean }>(record: { code: string; source: string }) =>
     send<T>('POST', '/v1/referral/attribute', record, OPTIONAL),
   sendReferralInvite: <T = unknown>(record: { email: string }) =>
@@ -150,12 +156,13 @@ export const apiClient = {
 
   // Local helper requests
   getConciergeStatus: <T = unknown>() => get<T>('/v1/concierge/status?pricingVersion=3', OPTIONAL),
-  requestConcierge: <T = unknown, S extends ConciergeSubmissionInput = ConciergeSubmissionInput>(submission: S) => {
+  requestConcierge: async <S extends ConciergeSubmissionInput = ConciergeSubmissionInput>(submission: S) => {
     const requestKey =
       submission.reserveNow === false && !submission.requestKey ? newRequestKey() : submission.requestKey;
     const body = requestKey ? { ...submission, requestKey } : submission;
     // Without a key the back end cannot tell a repeat from a second request.
-    return send<T>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
+    const answer = await send<unknown>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
+    return readAnswer(readConciergeRequestResult, answer);
   },
   getConciergeRequestStatus: async <T = unknown>(id: string) => {
     const answer = lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, OPTIONAL));
@@ -166,20 +173,27 @@ export const apiClient = {
   },
   getConciergeRequestDetail: async <T = unknown>(id: string) =>
     lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, REQUIRED)),
-  getConciergeRequests: <T = unknown>() => get<T>('/v1/concierge/requests', REQUIRED),
+  getConciergeRequests: async () =>
+    readAnswer(readConciergeRequestsAnswer, await get<unknown>('/v1/concierge/requests', REQUIRED)),
   bookConcierge: <T = unknown>(booking: object) => send<T>('POST', '/v1/concierge/book', booking, OPTIONAL),
-  payConcierge: <T = unknown>(record: { requestId: string }) =>
-    send<T>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE),
+  payConcierge: async (record: { requestId: string }) =>
+    readAnswer(readConciergePaymentIntent, await send<unknown>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE)),
   cancelConciergeRequest: <T = { id?: string; status?: string }>(id: string) =>
     send<T>('POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
 
   // Support chat and push
-  getSupportChat: <T = unknown>() => get<T>('/v1/support/chat', REQUIRED),
-  getSupportChatMessages: <T = unknown>(cursor?: string | null) =>
-    get<T>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
-  sendSupportChatMessage: <T = unknown>(message: SupportChatMessageInput) =>
-    // No content type: the platform sets the multipart boundary itself.
-    request<T>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
+  getSupportChat: async () => readAnswer(readSupportChatAnswer, await get<unknown>('/v1/support/chat', REQUIRED)),
+  getSupportChatMessages: async (cursor?: string | null) =>
+    readAnswer(
+      readSupportMessagesAnswer,
+      await get<unknown>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
+    ),
+  sendSupportChatMessage: async (message: SupportChatMessageInput) =>
+    readAnswer(
+      readSupportSendAnswer,
+      // No content type: the platform sets the multipart boundary itself.
+      await request<unknown>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
+    ),
   registerSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
     send<T>('POST', '/v1/support/push/register', registration, REQUIRED),
   unregisterSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>

@@ -353,6 +353,34 @@ describe('local back end fallbacks', () => {
     expect(net.calls.every((c) => c.url.startsWith('http://192.168.1.20:3000/v1/x'))).toBe(true);
   });
 
+  const CONFIGURED = 'http://192.168.1.20:3000/v1/x';
+  const DEV_HOST = 'http://192.168.1.50:3000/v1/x';
+  it.each<[string, boolean, Route, string[]]>([
+    ['a call made once that timed out goes to no other address', true, hang, [CONFIGURED]],
+    ['a call made once whose connection failed tries the development host', true, () => Promise.reject(networkFailure()), [CONFIGURED, DEV_HOST]],
+    ['a repeatable call that timed out tries the development host', false, hang, [CONFIGURED, DEV_HOST]],
+  ])('%s', async (_label, nonIdempotent, configured, urls) => {
+    jest.useFakeTimers();
+    appConfigFake.setDevServerHost('192.168.1.50:8081');
+    const net = installFakeFetch((call) => (call.url === DEV_HOST ? { json: { ok: true } } : configured(call)));
+    const p = request('/v1/x', { method: 'POST' }, { nonIdempotent }).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(31000);
+    const outcome = await p;
+    expect(net.calls.map((c) => c.url)).toEqual(urls);
+    if (urls.length === 1) expect(outcome).toEqual(new Error('Request timeout after 30000ms'));
+    else expect(outcome).toEqual({ ok: true });
+  });
+
+  it('a call made once that timed out starts no discovery either', async () => {
+    jest.useFakeTimers();
+    appConfigFake.setDevServerHost(null);
+    const net = installFakeFetch((call) => (call.path === '/v1/health' ? { json: { ok: true } } : hang(call)));
+    const p = request('/v1/x', { method: 'POST' }, { nonIdempotent: true }).catch((e: Error) => e);
+    await jest.advanceTimersByTimeAsync(31000);
+    expect(await p).toEqual(new Error('Request timeout after 30000ms'));
+    expect(net.calls.map((c) => c.url)).toEqual([CONFIGURED]);
+  });
+
   it('in production never tries other hosts', async () => {
     jest.useFakeTimers();
     useEnvironmentStore.setState({ environment: 'production' });

@@ -1,7 +1,7 @@
 import { network } from '@/platform/network';
 
 import { ApiError, isApiError, isTransientNetworkError } from '../http/apiError';
-import { fetchJson } from '../http/fetchJson';
+import { fetchJson, isTimeoutFailure } from '../http/fetchJson';
 import { parseUrl } from '../parseUrl';
 import { buildDevHostFallbackBaseUrl, discoverLocalApiBaseUrl, isPrivateIpv4Host } from './localApiDiscovery';
 import { currentUserLanguage, DEVICE_ID_HEADER, USER_LANGUAGE_HEADER } from '../session/requestHeaders';
@@ -154,7 +154,10 @@ export async function request<T = unknown>(
     if (transient && (await phoneIsOffline())) transient = false;
     const devFallbacks = isLocal && typeof __DEV__ !== 'undefined' && __DEV__;
     // A server that answered is reachable; only a connection that failed calls for another host.
-    const connectionFailed = transient && !isApiError(failure);
+    // A call that must not be repeated and timed out may already be at the back end, so it
+    // goes to no other address either.
+    const connectionFailed =
+      transient && !isApiError(failure) && !(options.nonIdempotent && isTimeoutFailure(failure));
 
     if (devFallbacks && connectionFailed && !state._didTryDevHostFallback) {
       const devHostBase = buildDevHostFallbackBaseUrl(base);

@@ -37,21 +37,20 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-type Profile = { id: string; isGuest: boolean };
 
 it('a first start gets a guest session from /v1/auth/init and reads its profile', async () => {
   await refresh();
   expect(fetchCalls).toEqual(['/v1/auth/init']);
-  const profile = await apiClient.getProfile<Profile>();
+  const profile = await apiClient.getProfile();
   expect(profile).toMatchObject({ isGuest: true, id: expect.any(String) });
 });
 
 it('50 concurrent calls with an expired token share one refresh and all succeed', async () => {
   await refresh();
-  const { id } = await apiClient.getProfile<Profile>();
+  const { id } = await apiClient.getProfile();
   await wait(TTL_MS + 200);
   fetchCalls = [];
-  const profiles = await Promise.all(Array.from({ length: 50 }, () => apiClient.getProfile<Profile>()));
+  const profiles = await Promise.all(Array.from({ length: 50 }, () => apiClient.getProfile()));
   expect(profiles.every((p) => p.id === id)).toBe(true);
   expect(fetchCalls.filter((c) => c === '/v1/auth/refresh')).toHaveLength(1);
   expect(fetchCalls.filter((c) => c === '/v1/user/profile')).toHaveLength(100);
@@ -59,7 +58,7 @@ it('50 concurrent calls with an expired token share one refresh and all succeed'
 
 it('a session the back end no longer knows is replaced by a new guest, and the app is told', async () => {
   await refresh();
-  const first = await apiClient.getProfile<Profile>();
+  const first = await apiClient.getProfile();
   // Revoked behind the app's back.
   await fetch(`${server.origin}/v1/auth/logout`, {
     method: 'POST',
@@ -67,7 +66,7 @@ it('a session the back end no longer knows is replaced by a new guest, and the a
   });
   const changes: string[] = [];
   onSessionChanged((c) => changes.push(c));
-  const second = await apiClient.getProfile<Profile>();
+  const second = await apiClient.getProfile();
   expect(second.isGuest).toBe(true);
   expect(second.id).not.toBe(first.id);
   expect(changes).toEqual(['guest-started']);

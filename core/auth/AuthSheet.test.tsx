@@ -111,6 +111,28 @@ describe('AuthSheet', () => {
     expect(screen.getAllByRole('button', { name: 'Sign in' })).toHaveLength(2);
   });
 
+  it('a second tap during the e-mail lookup sends nothing more, and the button is busy from the first tap', async () => {
+    let release!: () => void;
+    const lookup = new Promise<void>((r) => (release = r));
+    override = (path) =>
+      path === '/v1/auth/resolve-intent'
+        ? (lookup.then(() => new Response(JSON.stringify({ intent: 'signup' }), { headers: { 'content-type': 'application/json' } })) as never)
+        : null;
+    const { onClose } = renderSheet({ initialMode: 'signup' });
+    type('Email', 'twice@example.com');
+    type('Password', PASSWORD);
+    const button = submitButton('Create account');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen.getByTestId('button-loading-indicator')).toBeTruthy();
+    release();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(paths.filter((p) => p === '/v1/auth/resolve-intent')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/v1/auth/register')).toHaveLength(1);
+    expect(screen.queryByText(EMAIL_TAKEN)).toBeNull();
+    expect(useAuthStore.getState().user).toMatchObject({ isGuest: false, email: 'twice@example.com' });
+  });
+
   it('reset needs only the e-mail and answers the same whether or not it has an account', async () => {
     renderSheet({ compact: true });
     fireEvent.press(screen.getByRole('button', { name: 'Forgot password' }));

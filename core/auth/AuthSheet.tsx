@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/kit/Button';
@@ -63,7 +63,12 @@ export function AuthSheet({
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [message, setMessage] = useState('');
-  const busy = useAuthStore((s) => s.isLoading);
+  const authLoading = useAuthStore((s) => s.isLoading);
+  // One submit at a time, from its first line to its end: the e-mail lookup does not raise the
+  // store's flag, and a second tap during it would send a second register or login.
+  const inFlight = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = authLoading || submitting;
   const card = useThemeColor({}, 'cardBackground');
   const border = useThemeColor({}, 'border');
   const primary = useThemeColor({}, 'primary');
@@ -82,7 +87,18 @@ export function AuthSheet({
   const disabled = email === '' || (needsPassword && password === '');
 
   const submit = async () => {
-    if (busy) return;
+    if (busy || inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      await submitOnce();
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const submitOnce = async () => {
     setMessage('');
     const auth = useAuthStore.getState();
     try {

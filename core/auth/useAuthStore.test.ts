@@ -58,6 +58,15 @@ describe('initialize', () => {
     expect(state()).toMatchObject({ user: ADA, isAuthenticated: true, accessToken: 'acc-ada', error: null, hasCompletedBootstrap: true });
   });
 
+  it('a profile answered by a login page keeps the stored user and session', async () => {
+    secureStoreFake.seed(ACCESS_TOKEN_KEY, 'acc-ada');
+    secureStoreFake.seed(REFRESH_TOKEN_KEY, 'ref-ada');
+    useAuthStore.setState({ user: ADA });
+    installFakeFetch(() => ({ text: '<html>Hotel Wi-Fi</html>', contentType: 'text/html' }));
+    await state().initialize();
+    expect(state()).toMatchObject({ user: ADA, isAuthenticated: true, accessToken: 'acc-ada', error: null, hasCompletedBootstrap: true });
+  });
+
   it('offline without a stored session ends unauthenticated without an error', async () => {
     installFakeFetch(() => Promise.reject(networkFailure()));
     await state().initialize();
@@ -165,6 +174,13 @@ describe('sign-in', () => {
     backEnd({ '/v1/user/profile': () => ({ status: 400, json: { code: 'BAD_REQUEST', detail: 'name must be a short string' } }) });
     await expect(state().updateProfile({ name: 'x' })).rejects.toBeDefined();
     expect(state()).toMatchObject({ error: 'name must be a short string', isLoading: false });
+  });
+
+  it('an updateProfile answered by a login page fails and keeps the user', async () => {
+    backEnd({ '/v1/user/profile': (c) => (c.method === 'PATCH' ? { text: '<html>Hotel Wi-Fi</html>', contentType: 'text/html' } : { json: GUEST }) });
+    await state().initialize();
+    await expect(state().updateProfile({ name: 'G' })).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
+    expect(state()).toMatchObject({ user: GUEST, isAuthenticated: true, isLoading: false });
   });
 
   it('a sign-in link opened after a sign-out signs in and leaves the signed-out state', async () => {

@@ -1,4 +1,4 @@
-import { ApiError, hasTransientMessage, isTransientNetworkError } from '../http/apiError';
+import { ApiError, BAD_RESPONSE_CODE, hasTransientMessage, isTransientNetworkError } from '../http/apiError';
 import { apiClient } from '../api/apiClient';
 import { createPersistedStore } from '../persistedStore';
 import * as session from '../session/sessionService';
@@ -86,7 +86,8 @@ function messageOf(e: unknown, fallback: string): string {
 
 /** A lost connection or time-out; also a gateway error, which says nothing about the session. */
 function isTransientFailure(e: unknown): boolean {
-  return hasTransientMessage(e) || isTransientNetworkError(e);
+  // A profile answer that cannot be read (a Wi-Fi login page) says nothing about the account.
+  return hasTransientMessage(e) || isTransientNetworkError(e) || (e instanceof ApiError && e.code === BAD_RESPONSE_CODE);
 }
 
 function sessionSnapshot(user: UserProfile | null) {
@@ -106,7 +107,7 @@ function isProfile(value: unknown): value is UserProfile {
 }
 
 async function readProfile(): Promise<UserProfile> {
-  return apiClient.getProfile<UserProfile>();
+  return apiClient.getProfile();
 }
 
 function forgetLinks() {
@@ -356,7 +357,7 @@ export const useAuthStore = createPersistedStore<AuthState, SavedAuth>(
         const gen = authGeneration;
         set({ isLoading: true, error: null });
         try {
-          const user = await apiClient.updateProfile<UserProfile>(patch);
+          const user = await apiClient.updateProfile(patch);
           // The account may have changed meanwhile; its answer must not bring the old one back.
           if (gen === authGeneration) set({ user, isLoading: false });
         } catch (e) {

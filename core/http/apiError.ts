@@ -12,9 +12,13 @@ export type ApiErrorCode =
   | 'AUTH_NATIVE_DEVICE_REQUIRED'
   | 'AUTH_CONFLICT_EMAIL_TAKEN'
   | 'AUTH_LOGIN_LINK_INVALID'
+  | 'BAD_RESPONSE'
   | (string & {});
 
 export const PROVIDER_BUDGET_REACHED_CODE = 'PROVIDER_BUDGET_REACHED';
+/** A 2xx answer without the shape the call expects (a Wi-Fi login page, an error record). */
+export const BAD_RESPONSE_CODE = 'BAD_RESPONSE';
+export const BAD_RESPONSE_MESSAGE = 'The server sent an answer the app could not read';
 
 /** The one error type of back-end calls. */
 export class ApiError extends Error {
@@ -37,9 +41,15 @@ export function isApiError(e: unknown): e is ApiError {
   return e instanceof ApiError;
 }
 
+/** The failure of a call whose 2xx answer cannot be read. */
+export function badResponseError(): ApiError {
+  // No body: the answer may be a whole page, and it is of no use to any caller.
+  return new ApiError(BAD_RESPONSE_CODE, BAD_RESPONSE_MESSAGE, 200);
+}
+
 /** A server message worth showing in place of a screen's own sentence, else null. */
 export function serverErrorMessage(e: unknown): string | null {
-  if (!isApiError(e)) return null;
+  if (!isApiError(e) || e.code === BAD_RESPONSE_CODE) return null;
   const text = typeof e.message === 'string' ? e.message.trim() : '';
   if (!text || text === `HTTP ${e.status}`) return null;
   return text;

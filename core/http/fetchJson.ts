@@ -12,6 +12,13 @@ export function timeoutError(ms: number): Error {
   return new Error(`Request timeout after ${ms}ms`);
 }
 
+/** A call that ran out of time (this one's or the platform's), unlike a connection that failed. */
+export function isTimeoutFailure(e: unknown): boolean {
+  if (!(e instanceof Error) || typeof e.message !== 'string') return false;
+  const msg = e.message.toLowerCase();
+  return msg.includes('timeout') || msg.includes('timed out');
+}
+
 function combineSignals(own: AbortController, caller: AbortSignal) {
   if (caller.aborted) {
     own.abort(caller.reason);

@@ -100,6 +100,15 @@ describe('assignHotel', () => {
     expect(out[0]).toMatchObject({ date: '2026-05-01', hotel: 'Hanting Nanjing Rd', address: '2 East Nanjing Rd' });
     expect(assignHotel([day()], [0], candidate, { name: '   ' })[0]!.hotel).toBe('汉庭酒店(南京路店)');
   });
+
+  it.each<[string, unknown, unknown]>([
+    ['numbers', 42, 7],
+    ['objects', { en: 'Hanting' }, { line1: '2 East Nanjing Rd' }],
+    ['lists and null', ['Hanting'], null],
+  ])('typed fields that are %s count as missing: the verified stay is saved', (_name, name, address) => {
+    const out = assignHotel([day()], [0], candidate, { name, address });
+    expect(out[0]).toMatchObject({ hotel: '汉庭酒店(南京路店)', address: '', nameZh: '汉庭酒店(南京路店)', poiId: 'B0HAN' });
+  });
 });
 
 describe('clearDays', () => {

@@ -64,14 +64,16 @@ export function assignHotel(
   days: readonly PlannerDay[],
   positions: readonly number[],
   candidate: HotelCandidate,
-  typed: { name?: string; address?: string } = {},
+  // What the booking lookup read from the traveller's text; the back end may send anything here.
+  typed: { name?: unknown; address?: unknown } = {},
 ): PlannerDay[] {
   const chosen = new Set(positions);
   const length = Math.max(days.length, ...positions.map((p) => p + 1));
-  const name = typed.name?.trim() ?? '';
+  const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const name = textOf(typed.name);
   const assigned: Omit<PlannerDay, 'date'> = {
     hotel: name || candidate.verifiedName,
-    address: typed.address?.trim() ?? '',
+    address: textOf(typed.address),
     nameZh: candidate.verifiedName,
     addressZh: candidate.verifiedAddress,
     poiId: candidate.poiId,
@@ -116,6 +118,12 @@ export function hasChineseAddress(day: PlannerDay): boolean {
   return isNonBlankText(day.poiId) && isNonBlankText(day.nameZh) && containsHan(day.addressZh);
 }
 
+/** The hotel is ready for the trip: the planner's first day carries a verified Chinese address. */
+export function isPlannerReady(days: readonly PlannerDay[] | null | undefined): boolean {
+  const first = Array.isArray(days) ? days[0] : undefined;
+  return first !== undefined && first !== null && hasChineseAddress(first);
+}
+
 /** The message asking a local helper to verify the traveller's hotels. */
 export function verificationRequest(days: readonly PlannerDay[], bookingText?: string): string {
   const stays = groupStays(days);
@@ -151,7 +159,6 @@ export function useHotels(): Hotels {
     const days = hotelDays ?? [];
     const stays = groupStays(days);
     const selected = stays.find((s) => s.key === selectedHotelKey) ?? stays[0];
-    const first = days[0];
-    return { stays, selected, selectHotel, ready: first !== undefined && hasChineseAddress(first) };
+    return { stays, selected, selectHotel, ready: isPlannerReady(days) };
   }, [hotelDays, selectedHotelKey, selectHotel]);
 }

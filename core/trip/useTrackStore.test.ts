@@ -4,10 +4,12 @@ import { deferred } from '@/testing/deferred';
 
 import { whenRestored } from '../persistedStore';
 import { HOTEL_CARD_STORAGE_KEY, isDriverReadyHotel } from '../config/hotelCard';
+import { USER_PREFERENCES_STORAGE_KEY, USER_PREFERENCES_VERSION, type PlannerDay } from '../config/useUserPreferencesStore';
 import { hotelKey, type LockedHotel } from './useTrackStore';
 
 type TrackModule = typeof import('./useTrackStore');
 type OnboardingModule = typeof import('./useOnboardingStore');
+type PreferencesModule = typeof import('../config/useUserPreferencesStore');
 
 const ONBOARDING_KEY = 'kelvora-onboarding-store';
 
@@ -27,6 +29,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 interface Loaded {
   track: TrackModule['useTrackStore'];
   onboarding: OnboardingModule['useOnboardingStore'];
+  prefs: PreferencesModule['useUserPreferencesStore'];
   kv: typeof kvStorageFake;
 }
 
@@ -34,7 +37,7 @@ interface Loaded {
  * Loads both stores as a fresh process would, from the given documents. `holdRead` keeps that
  * store's read waiting until the returned release runs, so a test picks which restore ends last.
  */
-function loadStores(docs: { track?: unknown; onboarding?: unknown }, holdRead?: string) {
+function loadStores(docs: { track?: unknown; onboarding?: unknown; prefs?: unknown }, holdRead?: string) {
   let loaded!: Loaded;
   const hold = deferred<void>();
   jest.isolateModules(() => {
@@ -43,6 +46,7 @@ function loadStores(docs: { track?: unknown; onboarding?: unknown }, holdRead?: 
     kv.reset();
     if (docs.track !== undefined) kv.seed(HOTEL_CARD_STORAGE_KEY, JSON.stringify(docs.track));
     if (docs.onboarding !== undefined) kv.seed(ONBOARDING_KEY, JSON.stringify(docs.onboarding));
+    if (docs.prefs !== undefined) kv.seed(USER_PREFERENCES_STORAGE_KEY, JSON.stringify(docs.prefs));
     if (holdRead) {
       jest.spyOn(storage, 'getItem').mockImplementation(async (key) => {
         if (key === holdRead) await hold.promise;
@@ -51,7 +55,8 @@ function loadStores(docs: { track?: unknown; onboarding?: unknown }, holdRead?: 
     }
     const onboarding = (require('./useOnboardingStore') as OnboardingModule).useOnboardingStore;
     const track = (require('./useTrackStore') as TrackModule).useTrackStore;
-    loaded = { track, onboarding, kv };
+    const prefs = (require('../config/useUserPreferencesStore') as PreferencesModule).useUserPreferencesStore;
+    loaded = { track, onboarding, prefs, kv };
   });
   return { ...loaded, release: () => hold.resolve() };
 }
@@ -63,6 +68,20 @@ const onboardingDoc = (hotel: boolean) => ({
 });
 
 const hotelItem = (l: Loaded) => l.onboarding.getState().checklist.hotel;
+
+/** A first planner day verified in Chinese, as the hotel search leaves it. */
+const READY_DAY: PlannerDay = {
+  date: '',
+  hotel: 'Shangri-La Jing An',
+  address: '',
+  nameZh: HOTEL.name,
+  addressZh: HOTEL.addressZh,
+  poiId: HOTEL.poiId,
+  lat: HOTEL.lat,
+  lng: HOTEL.lng,
+};
+const prefsDoc = (hotelDays: PlannerDay[]) => ({ state: { hotelDays }, version: USER_PREFERENCES_VERSION });
+const allRestored = (l: Loaded) => Promise.all([whenRestored(l.track), whenRestored(l.onboarding), whenRestored(l.prefs)]);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -90,9 +109,43 @@ describe('isDriverReadyHotel', () => {
 describe('useTrackStore actions', () => {
   async function ready() {
     const l = loadStores({});
-    await Promise.all([whenRestored(l.track), whenRestored(l.onboarding)]);
+    await allRestored(l);
     return l;
   }
+
+  it.each<[string, PlannerDay[], boolean]>([
+    ['a first day verified in Chinese', [READY_DAY], true],
+    ['a verified stay only on a later day', [{ date: '', hotel: '', address: '' }, READY_DAY], false],
+    ['a first day without a Chinese address', [{ ...READY_DAY, addressZh: 'Yan An Road' }], false],
+    ['no day at all', [], false],
+  ])('the planner with %s: "hotel" follows it as the home does', async (_name, hotelDays, done) => {
+    const l = await ready();
+    l.prefs.setState({ hotelDays });
+    expect(hotelItem(l)).toBe(done);
+    l.prefs.setState({ hotelDays: [] });
+    expect(hotelItem(l)).toBe(false);
+  });
+
+  it('a confirmed driver-card hotel keeps "hotel" ticked when the planner is emptied', async () => {
+    const l = await ready();
+    l.prefs.setState({ hotelDays: [READY_DAY] });
+    l.track.getState().setLockedHotel(HOTEL);
+    l.track.getState().confirmHotel();
+    l.prefs.setState({ hotelDays: [] });
+    expect(hotelItem(l)).toBe(true);
+  });
+
+  it('a stale "hotel" flag written over the item is put right', async () => {
+    const l = await ready();
+    l.prefs.setState({ hotelDays: [READY_DAY] });
+    l.onboarding.setState({ checklist: { ...l.onboarding.getState().checklist, hotel: false } });
+    await flush();
+    expect(hotelItem(l)).toBe(true);
+    l.prefs.setState({ hotelDays: [] });
+    l.onboarding.setState({ checklist: { ...l.onboarding.getState().checklist, hotel: true } });
+    await flush();
+    expect(hotelItem(l)).toBe(false);
+  });
 
   it('confirming a driver-ready hotel ticks "hotel"; unconfirming unticks it', async () => {
     const l = await ready();
@@ -151,16 +204,18 @@ describe('restoring the hotel card', () => {
   it.each([
     ['the trip profile', ONBOARDING_KEY],
     ['the hotel card', HOTEL_CARD_STORAGE_KEY],
-  ])('when %s restores last, "hotel" agrees with the confirmed hotel', async (_which, last) => {
-    for (const [doc, profileSays, expected] of [
-      [confirmedDoc, false, true],
-      [trackDoc({ lockedHotel: HOTEL, confirmedHotelKey: null }), true, false],
+    ['the hotel planner', USER_PREFERENCES_STORAGE_KEY],
+  ])('when %s restores last, "hotel" agrees with the planner and the confirmed hotel', async (_which, last) => {
+    for (const [doc, days, profileSays, expected] of [
+      [confirmedDoc, [], false, true],
+      [trackDoc({ lockedHotel: HOTEL, confirmedHotelKey: null }), [], true, false],
+      [trackDoc({ lockedHotel: null, confirmedHotelKey: null }), [READY_DAY], false, true],
     ] as const) {
-      const l = loadStores({ track: doc, onboarding: onboardingDoc(profileSays) }, last);
-      const first = last === ONBOARDING_KEY ? l.track : l.onboarding;
-      await whenRestored(first);
+      const l = loadStores({ track: doc, onboarding: onboardingDoc(profileSays), prefs: prefsDoc([...days]) }, last);
+      const others = [l.track, l.onboarding, l.prefs].filter((_, i) => [HOTEL_CARD_STORAGE_KEY, ONBOARDING_KEY, USER_PREFERENCES_STORAGE_KEY][i] !== last);
+      await Promise.all(others.map((store) => whenRestored(store)));
       l.release();
-      await Promise.all([whenRestored(l.track), whenRestored(l.onboarding)]);
+      await allRestored(l);
       expect(hotelItem(l)).toBe(expected);
       await flush();
       expect((l.kv.peekJson(ONBOARDING_KEY) as { state: { checklist: { hotel: boolean } } }).state.checklist.hotel).toBe(expected);

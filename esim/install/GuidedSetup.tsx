@@ -13,9 +13,10 @@ import { useThemeColor } from '@/ui/useThemeColor';
 
 import { isEsimInstalled, resolveEsimInstall } from '../esimInstall';
 import { esimLifecycle } from '../esimLifecycle';
+import { DATA_ONLY_DETAIL, DATA_ONLY_LEAD } from '../esimPlans';
 import { ESimService } from '../esimService';
 import type { EsimOrder } from '../esimTypes';
-import { useESimStore } from '../useESimStore';
+import { getEsimStoreEpoch, useESimStore } from '../useESimStore';
 import { ConnectionTest } from './ConnectionTest';
 import { LinkButton, Loading, PrimaryButton, SecondaryButton } from './controls';
 import { InstallEscapes } from './InstallEscapes';
@@ -31,7 +32,16 @@ export interface GuidedSetupProps {
   onSupport: () => void;
 }
 
-const upsert = (order: EsimOrder) => useESimStore.getState().upsertOrder(order);
+/**
+ * Writes an answer into the store only while it still belongs there: the guide is open, it is
+ * this guide's order, and no sign-out has moved the store on since the request began (else the
+ * previous account's activation code would land in the next traveller's session).
+ */
+function upsertIfCurrent(answer: EsimOrder | null | undefined, orderId: string, epoch: number, open: () => boolean): answer is EsimOrder {
+  if (!open() || getEsimStoreEpoch() !== epoch || !answer || answer.id !== orderId) return false;
+  useESimStore.getState().upsertOrder(answer);
+  return true;
+}
 
 export function StepCard({
   number,
@@ -177,9 +187,9 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
     if (refreshing) return;
     setRefreshing(true);
     setRefreshFailed(false);
+    const epoch = getEsimStoreEpoch();
     try {
-      const answer = await ESimService.refreshUsage(orderId);
-      upsert(answer);
+      upsertIfCurrent(await ESimService.refreshUsage(orderId), orderId, epoch, stillOpen);
     } catch {
       if (stillOpen()) setRefreshFailed(true);
     } finally {
@@ -223,10 +233,10 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
     if (!awaitingInstall) return;
     return appState.subscribe((next) => {
       if (next !== 'active') return;
+      const epoch = getEsimStoreEpoch();
       ESimService.refreshUsage(orderId)
         .then((answer) => {
-          upsert(answer);
-          if (stillOpen() && isEsimInstalled(answer)) updateProgress({ installConfirmed: true });
+          if (upsertIfCurrent(answer, orderId, epoch, stillOpen) && isEsimInstalled(answer)) updateProgress({ installConfirmed: true });
         })
         .catch(() => {});
     });
@@ -239,10 +249,10 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
     if (confirming.current) return;
     confirming.current = true;
     const id = orderId;
+    const epoch = getEsimStoreEpoch();
     ESimService.confirmInstalled(id)
       .then((answer) => {
-        if (!stillOpen()) return;
-        upsert(answer);
+        if (!upsertIfCurrent(answer, id, epoch, stillOpen)) return;
         setReportedOrderId(id);
       })
       .catch(() => {})
@@ -323,8 +333,8 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
 
       <View>
         <StepCard number={1} title="Connect to Wi-Fi first" state={stepState(1, step)}>
-          <Callout tone="note" lead="This eSIM is for data only.">
-            Calls, texts and your phone number stay on your current SIM.
+          <Callout tone="note" lead={DATA_ONLY_LEAD}>
+            {DATA_ONLY_DETAIL}
           </Callout>
           <ThemedText>Install it while you have reliable Wi-Fi. The activation code works once and stays with this phone.</ThemedText>
           <PrimaryButton label="I understand, continue" onPress={() => updateProgress({ introAccepted: true })} />
@@ -394,8 +404,9 @@ export function GuidedSetup({ order, onDone, onViewOrders, onSupport }: GuidedSe
           <ConnectionTest
             onVerified={(passed) => {
               setTestPassed(passed);
+              const epoch = getEsimStoreEpoch();
               ESimService.refreshUsage(orderId)
-                .then(upsert)
+                .then((answer) => upsertIfCurrent(answer, orderId, epoch, stillOpen))
                 .catch(() => {});
             }}
           />

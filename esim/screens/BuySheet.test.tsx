@@ -184,6 +184,19 @@ describe('review and purchase', () => {
     expect(expected).toMatchObject({ amountMinor: 1349, currency: 'USD' });
   });
 
+  it('the review states the daily full-speed limit and that the eSIM carries no phone number, above the pay button', async () => {
+    open();
+    await settle();
+    await toReview();
+    const texts = screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === Text).map((n) => n.props.children as string);
+    const limit = texts.findIndex((t) => t.includes('full speed for the first 3 GB each day') && t.includes('just slower'));
+    const dataOnly = texts.indexOf('This eSIM is for data only. Calls, texts and your phone number stay on your current SIM.');
+    const pay = texts.indexOf('Continue to payment →');
+    expect(limit).toBeGreaterThan(-1);
+    expect(dataOnly).toBeGreaterThan(-1);
+    expect(Math.max(limit, dataOnly)).toBeLessThan(pay);
+  });
+
   it('a completed purchase replaces the sheet with the payment route of the order', async () => {
     mockPurchasePackage.mockImplementationOnce(async (_plan, _busy, onSuccess) => onSuccess('ord 1'));
     const app = open();

@@ -19,7 +19,7 @@ import { useThemeColor } from '@/ui/useThemeColor';
 import { formatDiscountedPlanPrice, formatPlanPrice, planChargeMinor, sheetDiscount } from '../buySheetPrices';
 import { DeviceCheck } from '../components/DeviceCheck';
 import { ESimService } from '../esimService';
-import { defaultPlan, PLAN_COPY_BY_DAY, selectableUnlimitedPlans } from '../esimPlans';
+import { DATA_ONLY_DETAIL, DATA_ONLY_LEAD, defaultPlan, FAIR_USE_DETAIL, PLAN_COPY_BY_DAY, selectableUnlimitedPlans } from '../esimPlans';
 import type { EsimDeviceCheck, EsimPackage } from '../esimTypes';
 import { formatUsd } from '../money';
 import { useEsimPayment, type PriceChangedNotice } from '../useEsimPayment';
@@ -464,6 +464,11 @@ function ReviewCard({ plan, discountText, total }: { plan: EsimPackage; discount
     <View style={[styles.review, { backgroundColor: card, borderColor: border }]}>
       <ThemedText type="heading4">{`China · ${plan.day} days`}</ThemedText>
       <ThemedText color="secondary">Unlimited data</ThemedText>
+      {/* The limits the plan and install screens state, read before paying. */}
+      <ThemedText type="caption" color="secondary">
+        {FAIR_USE_DETAIL}
+      </ThemedText>
+      <ThemedText type="caption" color="secondary">{`${DATA_ONLY_LEAD} ${DATA_ONLY_DETAIL}`}</ThemedText>
       <ReviewRow label="eSIM plan" value={plan.priceFormatted} />
       <ReviewRow label="Discount" value={discountText} />
       <ReviewRow label="Total · one-time" value={total} strong />

@@ -369,4 +369,36 @@ describe('EsimInstallScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(app.getPathname()).toBe(path);
   });
+
+  describe('a late answer of the guide never reaches the store', () => {
+    const ATTEMPTED = { introAccepted: true, installAttempted: true };
+    const ALL_DONE = { introAccepted: true, installAttempted: true, installConfirmed: true, settingsConfirmed: true };
+    const triggers: [string, object, () => void][] = [
+      ['the status refresh', ATTEMPTED, () => fireEvent.press(screen.getByText('Refresh eSIM status'))],
+      ['the refresh on return from the installer', ATTEMPTED, () => act(() => appStateFake.returnToForeground())],
+      ['the refresh after a connection test', ALL_DONE, () => fireEvent.press(screen.getByText('Test my eSIM data'))],
+    ];
+    const cases: [string, string, object, () => void, 'sign-out' | 'other order'][] = triggers.flatMap(([name, seed, trigger]) => [
+      [name, 'after a sign-out', seed, trigger, 'sign-out'],
+      [name, 'for another order', seed, trigger, 'other order'],
+    ]);
+
+    it.each(cases)('%s answering %s', async (_name, _when, seed, trigger, when) => {
+      kvStorageFake.seed(KEY, JSON.stringify(seed));
+      mockCheck.mockResolvedValue({ status: 'limited', isInsideChina: false, diagnostics: {} as never });
+      renderInstall('/esim-install?orderId=ord_ready');
+      await settle();
+      let answer!: (order: EsimOrder) => void;
+      usage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      trigger();
+      await settle();
+      expect(usage).toHaveBeenCalled();
+      if (when === 'sign-out') act(() => useESimStore.getState().reset());
+      const before = useESimStore.getState().myOrders;
+      await act(async () => answer(when === 'sign-out' ? { ...READY, simStatus: 'active' } : { ...READY, id: 'ord_other' }));
+      await settle();
+      expect(useESimStore.getState().myOrders).toEqual(before);
+    });
+  });
 });
+

@@ -15,6 +15,7 @@ import { Screen } from '@/ui/kit/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { TextButton } from '../components/TextButton';
 import {
@@ -388,5 +389,5 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: BorderRadius.card, padding: Spacing.base, gap: Spacing.md },
   fact: { gap: Spacing['2xs'] },
   help: { gap: Spacing.xs },
-  notes: { borderWidth: 1, borderRadius: BorderRadius.control, minHeight: 80, padding: Spacing.md, textAlignVertical: 'top' },
+  notes: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.control, minHeight: 80, padding: Spacing.md, textAlignVertical: 'top' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { formatDays, useHotels } from '@/core/trip/hotelStay';
+import { useHotelDone } from '@/core/trip/useTrackStore';
 import { SFY, type ChecklistItem } from '@/core/trip/tripContent';
 import type { ChecklistKey, WorryId } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
@@ -278,9 +279,9 @@ export function ChecklistSection({ actions, items, done }: { actions: HomeAction
 export function BeforeView({ actions }: { actions: HomeActions }) {
   const worries = useOnboardingStore(useShallow((s) => s.ob.worries));
   const checklist = useOnboardingStore((s) => s.checklist);
-  const { ready } = useHotels();
+  const hotelDone = useHotelDone();
   const items = useMemo(() => sourceChecklist(worries), [worries]);
-  const done: Done = { ...checklist, hotel: ready };
+  const done: Done = { ...checklist, hotel: hotelDone };
   const doneCount = items.filter((item) => done[item.id]).length;
 
   return (

@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     minHeight: 48,
   },
-  field: { flex: 1, fontSize: 16, paddingVertical: Spacing.sm, color: Ink },
+  field: { fontFamily: Fonts.body, flex: 1, fontSize: 16, paddingVertical: Spacing.sm, color: Ink },
   clear: {
     width: 22,
     height: 22,

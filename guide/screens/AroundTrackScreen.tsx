@@ -80,7 +80,7 @@ export default function AroundTrackScreen() {
         <SectionLabel>BEFORE YOU GO</SectionLabel>
         <GuideBlock title="Book with your passport">
           <Para>12306 is the official channel, with no platform fee. Bring the same passport you use to book.</Para>
-          <TrackButton tone="ink" label="Open 12306" onPress={() => handOff(AROUND_HAND_OFFS.open12306)} />
+          <TrackButton tone="ink" label="Ask a local to book on 12306" onPress={() => handOff(AROUND_HAND_OFFS.open12306)} />
           <Small>Trip.com also works — usually adds a fee.</Small>
         </GuideBlock>
         <SectionLabel>AT THE STATION</SectionLabel>

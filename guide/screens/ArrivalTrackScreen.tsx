@@ -35,7 +35,7 @@ export default function ArrivalTrackScreen() {
   return (
     <TrackScreen
       title="Landing → out the door"
-      subtitle="Steps 1–4 of 7"
+      subtitle="Steps 1–4"
       intro={<Para>Nothing here needs data. Read it on the plane.</Para>}
     >
       <Timeline checklist>

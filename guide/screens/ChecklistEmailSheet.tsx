@@ -3,13 +3,14 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { apiClient } from '@/core/api/apiClient';
-import { useHotels } from '@/core/trip/hotelStay';
+import { useHotelDone } from '@/core/trip/useTrackStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { SheetScreen } from '@/ui/kit/SheetScreen';
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { completedChecklist, createRequestKey } from '../checklistEmail';
 import type { ChecklistEmailRequest } from '../hotelTypes';
@@ -24,7 +25,7 @@ export default function ChecklistEmailSheet() {
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const inFlight = useRef(false);
-  const { ready: hotelReady } = useHotels();
+  const hotelDone = useHotelDone();
   const border = useThemeColor({}, 'cardBorder');
   const ink = useThemeColor({}, 'text');
 
@@ -38,8 +39,8 @@ export default function ChecklistEmailSheet() {
     try {
       let request = pending && pending.email === email ? pending : null;
       if (!request) {
-        // The hotel counts as done only when the first planner day is verified in Chinese.
-        const done = { ...useOnboardingStore.getState().checklist, hotel: hotelReady };
+        // The hotel counts as the home counts it, whatever flag a sync last brought.
+        const done = { ...useOnboardingStore.getState().checklist, hotel: hotelDone };
         request = { email, completed: completedChecklist(done), requestKey: await createRequestKey() };
       }
       setPending(request);
@@ -100,5 +101,5 @@ export default function ChecklistEmailSheet() {
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
+  field: { fontFamily: Fonts.body, borderWidth: 1, borderRadius: BorderRadius.md, paddingHorizontal: Spacing.md, minHeight: 48, fontSize: 16 },
 });

@@ -16,7 +16,7 @@ import { useThemeColor } from '@/ui/useThemeColor';
 
 import { FoodNeedsCard, FoodRow } from '../components/FoodNeedsCard';
 import { GuideReturnBanner } from '../components/GuideReturnBanner';
-import { foodHandOffMessage } from '../foodGuide';
+import { foodHandOffMessage, foodNeedsLine } from '../foodGuide';
 import { useFoodSessionStore } from '../useFoodSessionStore';
 import { useGuideReturnStore } from '../useGuideReturnStore';
 
@@ -108,13 +108,13 @@ export default function FoodTrackScreen() {
         icon="📅"
         title="Book a table"
         detail="Tell us where, when & how many."
-        onPress={() => handOff('booking', `Book a table. ${foodHandOffMessage(currentProfile())}`)}
+        onPress={() => handOff('booking', `Book a table. ${foodNeedsLine(currentProfile())}`)}
       />
       <PelloCta
         icon="🛵"
         title="Bring food to me"
         detail="Delivery to your hotel or address."
-        onPress={() => handOff('delivery', `Order delivery. ${foodHandOffMessage(currentProfile())}`)}
+        onPress={() => handOff('delivery', `Order delivery. ${foodNeedsLine(currentProfile())}`)}
       />
       <TrackButton
         tone="ink"

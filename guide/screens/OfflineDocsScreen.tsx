@@ -40,7 +40,10 @@ export default function OfflineDocsScreen() {
 
   const markSaved = () => {
     gate(() => useOnboardingStore.getState().setChecklist('docs', true));
-    // No timer of its own: an item's running timer still clears it.
+    // No timer of its own, and an earlier item's timer must not cut it short: it stays until
+    // another item is pressed.
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
     setNotice('Offline pack marked as ready');
   };
 

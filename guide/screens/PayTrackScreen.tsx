@@ -19,6 +19,7 @@ import { useGuideReturnStore } from '../useGuideReturnStore';
 
 const PINK = '#FF4E9B';
 const PROGRESS_SECTIONS = 2;
+const SECTIONS_DONE = 0;
 
 /** A fixed bar: the guide does not count sections yet. */
 export function PaymentProgress() {
@@ -29,13 +30,13 @@ export function PaymentProgress() {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Payment guide progress"
-        accessibilityValue={{ min: 0, max: PROGRESS_SECTIONS, now: 0 }}
+        accessibilityValue={{ min: 0, max: PROGRESS_SECTIONS, now: SECTIONS_DONE }}
         style={[styles.bar, { backgroundColor: track }]}
       >
-        <View style={[styles.fill, { width: '34%' }]} />
+        <View style={[styles.fill, { width: `${(SECTIONS_DONE / PROGRESS_SECTIONS) * 100}%` }]} />
       </View>
       <ThemedText type="overline" color="tertiary">
-        {`0 of ${PROGRESS_SECTIONS} sections done`}
+        {`${SECTIONS_DONE} of ${PROGRESS_SECTIONS} sections done`}
       </ThemedText>
     </View>
   );

@@ -57,7 +57,7 @@ describe('AroundTrackScreen', () => {
 
   it.each([
     [null, 'Stuck? Ask a local Pello.', 'ride', 'Help with transport.'],
-    ['Train', 'Open 12306', 'rail', 'Open 12306 to book a train.'],
+    ['Train', 'Ask a local to book on 12306', 'rail', 'Open 12306 to book a train.'],
     ['Train', 'Ask a local to book for you', 'rail', 'Help me book train tickets.'],
     ['Metro', 'Ask a local for directions', 'other', 'Help with metro directions.'],
     ['Taxi and rides', 'Ask a local to arrange a ride', 'ride', 'Help me arrange a ride.'],

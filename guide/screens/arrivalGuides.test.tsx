@@ -155,7 +155,7 @@ describe('ArrivalTrackScreen', () => {
   it('without a verified stay: the lock button, which opens the hotel set-up, and no card', async () => {
     useUserPreferencesStore.setState({ hotelDays: [{ date: '', hotel: 'Just a name', address: '' }] });
     const app = await open('/arrivaltrack');
-    expect(screen.getByText('Steps 1–4 of 7')).toBeTruthy();
+    expect(screen.getByText('Steps 1–4')).toBeTruthy();
     expect(screen.queryByText('📇 Copy this onto the form')).toBeNull();
     fireEvent.press(screen.getByText('Lock your hotel address first →'));
     await settle();

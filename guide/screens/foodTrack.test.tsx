@@ -109,8 +109,8 @@ describe('FoodTrackScreen hub', () => {
   });
 
   it.each([
-    ['Book a table', 'booking', 'Book a table. Help me order. Food needs: Vegetarian, No peanuts, Mild spice.'],
-    ['Bring food to me', 'delivery', 'Order delivery. Help me order. Food needs: Vegetarian, No peanuts, Mild spice.'],
+    ['Book a table', 'booking', 'Book a table. Food needs: Vegetarian, No peanuts, Mild spice.'],
+    ['Bring food to me', 'delivery', 'Order delivery. Food needs: Vegetarian, No peanuts, Mild spice.'],
   ])('"%s" hands over with job %s', async (title, job, message) => {
     useUserPreferencesStore.setState({ foodProfile: VEG_PEANUT_MILD });
     await open();

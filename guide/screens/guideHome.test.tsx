@@ -5,6 +5,7 @@ import { whenRestored } from '@/core/persistedStore';
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
 import type { WorryId } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
+import { useTrackStore } from '@/core/trip/useTrackStore';
 import type { EsimOrder } from '@/esim/esimTypes';
 import { useESimStore } from '@/esim/useESimStore';
 import { useJourneyStore } from '@/map/useJourneyStore';
@@ -212,6 +213,22 @@ describe('BeforeView priorities and checklist', () => {
     fireEvent.press(screen.getByText('View 2 completed items →'));
     expect(screen.getByRole('checkbox', { name: 'Power & plugs' })).toBeTruthy();
     expect(screen.getByText('Hide completed items')).toBeTruthy();
+  });
+
+  it('a confirmed driver-card hotel is done on the home as in the synced item', async () => {
+    await whenRestored(useTrackStore);
+    await openHome();
+    const hotelBox = () => screen.getByRole('checkbox', { name: 'Save your hotel in Chinese' });
+    expect(hotelBox().props.accessibilityState.checked).toBe(false);
+    await change(() => {
+      useTrackStore.getState().setLockedHotel({ lockedHotelAddressId: 'a1', name: '柏悦酒店', addressZh: '上海市世纪大道100号', poiId: 'B001', lat: 31.2, lng: 121.5 });
+      useTrackStore.getState().confirmHotel();
+    });
+    expect(screen.getByText('1 / 6 ready')).toBeTruthy();
+    fireEvent.press(screen.getByText('View 1 completed item →'));
+    expect(hotelBox().props.accessibilityState.checked).toBe(true);
+    expect(useOnboardingStore.getState().checklist.hotel).toBe(true);
+    await change(() => useTrackStore.getState().clearLockedHotel());
   });
 
   it('"✦ Check power essentials →" opens /backup', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
@@ -46,7 +46,10 @@ describe('PayTrackScreen', () => {
     await openPay();
     expect(screen.getByText('Pay for things.')).toBeTruthy();
     expect(screen.getByText('0 of 2 sections done')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 2, now: 0 });
+    const bar = screen.getByRole('progressbar');
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 2, now: 0 });
+    // The fill agrees with the text: nothing done, nothing filled.
+    expect(StyleSheet.flatten(bar.children.map((c) => (typeof c === 'string' ? {} : c.props.style)))).toMatchObject({ width: '0%' });
     toWeChatOfficial();
     expect(screen.getByText('Get the official WeChat app.')).toBeTruthy();
     expect(screen.getByText('Set up · WECHAT')).toBeTruthy();

@@ -113,7 +113,7 @@ describe('OfflineDocsScreen', () => {
     expect(screen.queryByText('Insurance is on your offline pack list')).toBeNull();
   });
 
-  it('marks docs through the gate; an earlier item timer still clears the confirmation', async () => {
+  it('marks docs through the gate; an earlier item timer no longer clears the confirmation, a later item press does', async () => {
     jest.useFakeTimers();
     const gate = jest.fn((action: () => unknown) => action());
     const spy = jest.spyOn(saveGate, 'useSaveGate').mockReturnValue(gate as saveGate.SaveGate);
@@ -125,8 +125,11 @@ describe('OfflineDocsScreen', () => {
     expect(useOnboardingStore.getState().checklist.docs).toBe(true);
     expect(screen.getByText('Offline pack marked as ready')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Offline pack is ready' }).props.accessibilityState.disabled).toBe(true);
-    act(() => jest.advanceTimersByTime(2000));
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('Offline pack marked as ready')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Insurance'));
     expect(screen.queryByText('Offline pack marked as ready')).toBeNull();
+    expect(screen.getByText('Insurance is on your offline pack list')).toBeTruthy();
     spy.mockRestore();
   });
 

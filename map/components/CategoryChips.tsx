@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Gradient } from '@/ui/theme/gradient';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 export interface MapCategory {
   id: string;
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  text: { fontSize: 14, fontWeight: '600' },
+  text: { fontSize: 14, fontFamily: Fonts.bodySemi },
 });

@@ -11,6 +11,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { Fonts } from '@/ui/theme/typography';
+
 // Fixed colours: the placard keeps its own look in both themes.
 const TEAL = '#0B3B3C';
 const GOLD = '#E8C170';
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: TEAL, alignItems: 'center', justifyContent: 'center', padding: 24, overflow: 'hidden' },
   glow: { position: 'absolute', top: '8%', width: 360, height: 360, borderRadius: 180, backgroundColor: 'rgba(92,225,230,0.08)' },
   compass: { width: 220, height: 220, alignItems: 'center', justifyContent: 'center' },
-  cardinal: { position: 'absolute', fontSize: 12, fontWeight: '700', color: GOLD_DIM },
+  cardinal: { position: 'absolute', fontSize: 12, fontFamily: Fonts.bodyBold, color: GOLD_DIM },
   north: { top: 14, color: GOLD },
   east: { right: 14 },
   south: { bottom: 14 },
@@ -171,14 +173,14 @@ const styles = StyleSheet.create({
   },
   beaconCentre: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FFFFFF' },
   copy: { marginTop: 28, alignItems: 'center', maxWidth: 340 },
-  overline: { color: GOLD, fontSize: 12, letterSpacing: 3, fontWeight: '700' },
-  headline: { color: OFF_WHITE, fontSize: 28, fontWeight: '800', textAlign: 'center', marginTop: 10, lineHeight: 34 },
+  overline: { color: GOLD, fontSize: 12, letterSpacing: 3, fontFamily: Fonts.bodyBold },
+  headline: { color: OFF_WHITE, fontSize: 28, fontFamily: Fonts.displayXBold, textAlign: 'center', marginTop: 10, lineHeight: 34 },
   divider: { width: 40, height: 2, backgroundColor: GOLD, marginVertical: 16, borderRadius: 1 },
-  body: { color: 'rgba(246,239,227,0.72)', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  body: { color: 'rgba(246,239,227,0.72)', fontFamily: Fonts.body, fontSize: 14, lineHeight: 21, textAlign: 'center' },
   pill: { marginTop: 18, borderRadius: 999, borderWidth: 1, borderColor: GOLD, paddingHorizontal: 14, paddingVertical: 6 },
-  pillText: { color: GOLD, fontSize: 13, fontWeight: '600' },
+  pillText: { color: GOLD, fontSize: 13, fontFamily: Fonts.bodySemi },
   flourish: { position: 'absolute', bottom: 24, flexDirection: 'row', alignItems: 'center', gap: 10 },
   flourishLine: { width: 28, height: 1, backgroundColor: GOLD, opacity: 0.35 },
   // A muted gold that still reads at 4.5:1 on the teal.
-  flourishText: { color: '#B8A067', fontSize: 12, letterSpacing: 4 },
+  flourishText: { color: '#B8A067', fontFamily: Fonts.body, fontSize: 12, letterSpacing: 4 },
 });

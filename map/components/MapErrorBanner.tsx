@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 
 import { Callouts } from '@/ui/theme/callouts';
+import { Fonts } from '@/ui/theme/typography';
 
 import type { MapError } from '../mapError';
 
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  message: { flex: 1, fontSize: 13, lineHeight: 18 },
-  action: { fontSize: 14, fontWeight: '700' },
+  message: { flex: 1, fontFamily: Fonts.body, fontSize: 13, lineHeight: 18 },
+  action: { fontSize: 14, fontFamily: Fonts.bodyBold },
 });

@@ -1,6 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
+
+import { MAX_SEARCH_QUERY_LENGTH } from '../useMapStore';
 
 export interface MapSearchBarProps {
   value: string;
@@ -27,7 +30,8 @@ export function MapSearchBar({
       <Text style={styles.glyph}>🔍</Text>
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(next) => onChangeText(next.slice(0, MAX_SEARCH_QUERY_LENGTH))}
+        maxLength={MAX_SEARCH_QUERY_LENGTH}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
         placeholderTextColor={muted}
@@ -69,6 +73,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   glyph: { fontSize: 16 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0 },
-  clear: { fontSize: 16, fontWeight: '700' },
+  input: { flex: 1, fontFamily: Fonts.body, fontSize: 15, paddingVertical: 0 },
+  clear: { fontSize: 16, fontFamily: Fonts.bodyBold },
 });

@@ -5,6 +5,7 @@ import { containsHan } from '@/core/hanScript';
 import { clipboard } from '@/platform/clipboard';
 import { InkCard, InkText, inkStyles } from '@/ui/kit/InkCard';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 export interface PlaceAddressCardProps {
   name: string;
@@ -13,10 +14,13 @@ export interface PlaceAddressCardProps {
 
 type CopyStatus = { payload: string; status: 'pending' | 'copied' | 'failed' } | null;
 
+// Places come from saved documents and chat actions too: a field that is not text reads as empty.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
 /** The text a driver or passer-by reads: empty unless the address has Chinese. */
 export function addressCardCopyText(name: string, address?: string): string {
-  const n = name.trim();
-  const a = (address ?? '').trim();
+  const n = textOf(name);
+  const a = textOf(address);
   if (!containsHan(a)) return '';
   return [n, a].filter((t) => t !== '').join('\n');
 }
@@ -25,8 +29,8 @@ export function PlaceAddressCard({ name, address }: PlaceAddressCardProps) {
   const secondary = useThemeColor({}, 'textSecondary');
   const [status, setStatus] = useState<CopyStatus>(null);
   const copying = useRef(false);
-  const n = name.trim();
-  const a = (address ?? '').trim();
+  const n = textOf(name);
+  const a = textOf(address);
   const nameHasHan = containsHan(n);
   const addressHasHan = containsHan(a);
   const copyText = addressCardCopyText(name, address);
@@ -88,5 +92,5 @@ export function PlaceAddressCard({ name, address }: PlaceAddressCardProps) {
 const styles = StyleSheet.create({
   root: { gap: 8 },
   copy: { marginTop: 12 },
-  note: { fontSize: 12, lineHeight: 17 },
+  note: { fontFamily: Fonts.body, fontSize: 12, lineHeight: 17 },
 });

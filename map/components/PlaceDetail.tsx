@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { containsHan } from '@/core/hanScript';
 import { GradientButton } from '@/ui/kit/GradientButton';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { formatDistance, formatDuration } from '../mapFormat';
 import type { NavigationMode, SearchPOIItem } from '../mapSchemas';
@@ -124,20 +125,20 @@ export function PlaceDetail({ poi, mode, durations, onModeChange, onShowTheWay, 
 
 const styles = StyleSheet.create({
   root: { gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
-  meta: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
+  meta: { fontSize: 11, fontFamily: Fonts.bodyBold, letterSpacing: 0.8 },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  heading: { flex: 1, fontSize: 20, fontWeight: '800' },
+  heading: { flex: 1, fontSize: 20, fontFamily: Fonts.displayXBold },
   save: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  saveText: { fontSize: 13, fontWeight: '700' },
+  saveText: { fontSize: 13, fontFamily: Fonts.bodyBold },
   tabs: { flexDirection: 'row', gap: 8 },
   tab: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, borderColor: '#E6E1D8', paddingVertical: 8 },
-  tabLabel: { fontSize: 13, fontWeight: '700' },
-  tabTime: { fontSize: 12, marginTop: 2 },
-  hint: { fontSize: 12, lineHeight: 17 },
+  tabLabel: { fontSize: 13, fontFamily: Fonts.bodyBold },
+  tabTime: { fontFamily: Fonts.body, fontSize: 12, marginTop: 2 },
+  hint: { fontFamily: Fonts.body, fontSize: 12, lineHeight: 17 },
   showChinese: { alignItems: 'center', paddingVertical: 8 },
-  showChineseText: { fontSize: 14, fontWeight: '700' },
+  showChineseText: { fontSize: 14, fontFamily: Fonts.bodyBold },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   fullCard: { maxHeight: '78%', borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
   close: { alignSelf: 'flex-end', padding: 8 },
-  closeText: { fontSize: 15, fontWeight: '700' },
+  closeText: { fontSize: 15, fontFamily: Fonts.bodyBold },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { formatDistance } from '../mapFormat';
 import type { SearchPOIItem } from '../mapSchemas';
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
   texts: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '700' },
-  english: { fontSize: 13 },
-  address: { fontSize: 12 },
-  distance: { fontSize: 12, fontWeight: '700' },
+  name: { fontSize: 15, fontFamily: Fonts.bodyBold },
+  english: { fontFamily: Fonts.body, fontSize: 13 },
+  address: { fontFamily: Fonts.body, fontSize: 12 },
+  distance: { fontSize: 12, fontFamily: Fonts.bodyBold },
 });

@@ -1,7 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
+import { deferred } from '@/testing/deferred';
 
 import type { NavigationResponse } from '../mapSchemas';
+import { translateNavigationInstructions } from '../placeTranslation';
 import { RouteDetail, segmentEmoji } from './RouteDetail';
+
+jest.mock('../placeTranslation', () => ({ translateNavigationInstructions: jest.fn(async (texts: string[]) => texts) }));
+const translateSteps = translateNavigationInstructions as jest.MockedFunction<typeof translateNavigationInstructions>;
 
 const path = [
   { lat: 39.9, lng: 116.4 },
@@ -12,9 +19,18 @@ const walking: NavigationResponse = { mode: 'walking', count: 1, options: [{ dur
 
 function renderRoute(props: Partial<Parameters<typeof RouteDetail>[0]> = {}) {
   const handlers = { onClear: jest.fn(), onModeChange: jest.fn(), onRetry: jest.fn(), onDone: jest.fn() };
-  render(<RouteDetail route={walking} destinationName="故宫博物院" destinationAddressZh="北京市东城区景山前街4号" {...handlers} {...props} />);
-  return handlers;
+  const view = render(<RouteDetail route={walking} destinationName="故宫博物院" destinationAddressZh="北京市东城区景山前街4号" {...handlers} {...props} />);
+  return { ...handlers, view };
 }
+
+/** A transit route whose steps carry these instructions. */
+const transitWith = (...instructions: string[]): NavigationResponse => ({
+  mode: 'transit',
+  count: 1,
+  options: [{ duration: 1800, distance: 6000, path, segments: instructions.map((instruction) => ({ mode: 'WALKING', instruction })) }],
+});
+
+const settle = () => act(async () => {});
 
 describe('segmentEmoji', () => {
   it.each([
@@ -118,5 +134,61 @@ describe('RouteDetail', () => {
     expect(screen.getAllByText('故宫博物院').length).toBeGreaterThanOrEqual(2);
     expect(screen.queryByText('The line is on the map. There are no turn-by-turn steps for this mode.')).toBeNull();
     expect(screen.getByText('30 MIN · 6.0 KM · ¥4')).toBeTruthy();
+  });
+});
+
+describe('step titles in the traveller\'s language', () => {
+  beforeEach(() => {
+    useUserPreferencesStore.setState({ language: 'fr' });
+    translateSteps.mockClear();
+  });
+
+  it('each step is titled with its translation once it arrives; a failed or empty one keeps the Chinese', async () => {
+    const answer = deferred<string[]>();
+    translateSteps.mockReturnValueOnce(answer.promise);
+    renderRoute({ route: transitWith('步行至东单站', '乘坐地铁1号线', '步行至目的地'), renderState: 'rendered' });
+    expect(translateSteps).toHaveBeenCalledWith(['步行至东单站', '乘坐地铁1号线', '步行至目的地'], 'fr');
+    expect(screen.getByText('步行至东单站')).toBeTruthy();
+
+    // The batch hands back the Chinese where it failed.
+    await act(async () => answer.resolve(['Marcher jusqu’à la station Dongdan', '乘坐地铁1号线', ' ']));
+    expect(screen.getByText('Marcher jusqu’à la station Dongdan')).toBeTruthy();
+    expect(screen.queryByText('步行至东单站')).toBeNull();
+    expect(screen.getByText('乘坐地铁1号线')).toBeTruthy();
+    expect(screen.getByText('步行至目的地')).toBeTruthy();
+  });
+
+  it('an answer for the previous route is dropped; the new route is translated', async () => {
+    const first = deferred<string[]>();
+    translateSteps.mockReturnValueOnce(first.promise).mockResolvedValueOnce(['Prendre le bus 1']);
+    const { view } = renderRoute({ route: transitWith('步行至东单站'), renderState: 'rendered' });
+    view.rerender(
+      <RouteDetail route={transitWith('乘坐1路公交车')} destinationName="故宫博物院" onClear={jest.fn()} renderState="rendered" />,
+    );
+    await settle();
+    await act(async () => first.resolve(['Marcher jusqu’à Dongdan']));
+    expect(screen.getByText('Prendre le bus 1')).toBeTruthy();
+    expect(screen.queryByText('Marcher jusqu’à Dongdan')).toBeNull();
+  });
+
+  it('a translation that throws leaves the Chinese steps', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    translateSteps.mockRejectedValueOnce(new Error('down'));
+    renderRoute({ route: transitWith('步行至东单站'), renderState: 'rendered' });
+    await settle();
+    expect(screen.getByText('步行至东单站')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[map] Route step translation failed:', 'down');
+    warn.mockRestore();
+  });
+
+  it('a change of app language translates the steps again', async () => {
+    translateSteps.mockResolvedValueOnce(['Marcher jusqu’à Dongdan']).mockResolvedValueOnce(['Zu Fuß nach Dongdan']);
+    renderRoute({ route: transitWith('步行至东单站'), renderState: 'rendered' });
+    await settle();
+    expect(screen.getByText('Marcher jusqu’à Dongdan')).toBeTruthy();
+    await act(async () => useUserPreferencesStore.setState({ language: 'de' }));
+    await settle();
+    expect(translateSteps).toHaveBeenLastCalledWith(['步行至东单站'], 'de');
+    expect(screen.getByText('Zu Fuß nach Dongdan')).toBeTruthy();
   });
 });

@@ -1,12 +1,15 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Step, Timeline } from '@/ui/guide/Timeline';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import type { RouteEstimate } from '../mapClient';
 import { formatCost, formatDistance, formatDuration } from '../mapFormat';
-import type { NavigationMode, NavigationResponse } from '../mapSchemas';
+import type { NavigationMode, NavigationResponse, NavigationSegment } from '../mapSchemas';
+import { useRouteStepTitles } from '../useRouteStepTitles';
 import { PlaceAddressCard } from './PlaceAddressCard';
 
 /** Whether the active route is on the map. */
@@ -48,6 +51,7 @@ export interface RouteDetailProps {
 }
 
 const NO_ESTIMATES: RouteEstimates = {};
+const NO_SEGMENTS: readonly NavigationSegment[] = [];
 
 export function RouteDetail({
   route,
@@ -70,6 +74,8 @@ export function RouteDetail({
   const tertiary = useThemeColor({}, 'textTertiary');
   const border = useThemeColor({}, 'border');
   const option = route.options[selectedRouteIndex];
+  const segments = option?.segments ?? NO_SEGMENTS;
+  const stepTitles = useRouteStepTitles(useMemo(() => segments.map((s) => s.instruction), [segments]));
 
   if (!option) {
     return (
@@ -89,7 +95,6 @@ export function RouteDetail({
   const summary = [formatDuration(option.duration), formatDistance(option.distance), formatCost(option.cost)]
     .filter((t): t is string => t !== null)
     .join(' · ');
-  const segments = option.segments ?? [];
   const buttonsOff = routing || !onModeChange;
 
   return (
@@ -149,7 +154,7 @@ export function RouteDetail({
         <Timeline>
           {[
             ...segments.map((s, i) => (
-              <Step key={`s${i}`} n={i + 1} state={i === 0 ? 'active' : 'todo'} title={s.instruction}>
+              <Step key={`s${i}`} n={i + 1} state={i === 0 ? 'active' : 'todo'} title={stepTitles[i] ?? s.instruction}>
                 {s.name ? (
                   <Text style={[styles.segmentName, { color: tertiary }]}>
                     {segmentEmoji(s.mode)} {s.name}
@@ -172,18 +177,18 @@ export function RouteDetail({
 
 const styles = StyleSheet.create({
   root: { gap: 12, paddingHorizontal: 16, paddingBottom: 24 },
-  eyebrow: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  heading: { fontSize: 20, fontWeight: '800' },
-  summary: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
-  body: { fontSize: 14, lineHeight: 20 },
+  eyebrow: { fontSize: 11, fontFamily: Fonts.bodyBold, letterSpacing: 1 },
+  heading: { fontSize: 20, fontFamily: Fonts.displayXBold },
+  summary: { fontSize: 12, fontFamily: Fonts.bodyBold, letterSpacing: 0.8 },
+  body: { fontFamily: Fonts.body, fontSize: 14, lineHeight: 20 },
   modes: { flexDirection: 'row', gap: 8 },
   mode: { flex: 1, alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingVertical: 8, gap: 2 },
   dimmed: { opacity: 0.68 },
   modeEmoji: { fontSize: 18 },
-  modeLabel: { fontSize: 13, fontWeight: '700' },
-  modeTime: { fontSize: 13, fontWeight: '600' },
-  modeBelow: { fontSize: 11 },
-  note: { fontSize: 12, lineHeight: 17 },
+  modeLabel: { fontSize: 13, fontFamily: Fonts.bodyBold },
+  modeTime: { fontSize: 13, fontFamily: Fonts.bodySemi },
+  modeBelow: { fontFamily: Fonts.body, fontSize: 11 },
+  note: { fontFamily: Fonts.body, fontSize: 12, lineHeight: 17 },
   renderBlock: { gap: 8 },
-  segmentName: { fontSize: 12 },
+  segmentName: { fontFamily: Fonts.body, fontSize: 12 },
 });

@@ -62,6 +62,18 @@ describe('address card', () => {
     expect(screen.getByText('Copied')).toBeTruthy();
   });
 
+  it.each([
+    ['a number', 100086],
+    ['an object', { zh: '北京市' }],
+    ['null', null],
+  ])('draws a place whose address is %s as one without an address', (_label, address) => {
+    render(<PlaceAddressCard name="故宫博物院" address={address as unknown as string} />);
+    expect(screen.getByText('故宫博物院')).toBeTruthy();
+    expect(
+      screen.getByText('Chinese address unavailable. Search again using the Chinese place name, or confirm the address with the place.'),
+    ).toBeTruthy();
+  });
+
   it('shows no card without any Han character', () => {
     render(<PlaceAddressCard name="Cafe" address="1 Main Street" />);
     expect(screen.queryByText('Copy')).toBeNull();

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { FAKE_MAP_LIBRARY } from './fakeMapLibrary';
 
 // The local back end's map page: the stand-in library, a map built on it, and the page
@@ -17,7 +19,24 @@ export interface LocalShellOptions {
 const finiteIn = (v: number | undefined, limit: number): v is number =>
   typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
 
-export function buildLocalShellPage(options: LocalShellOptions = {}): string {
+export interface LocalShellPage {
+  html: string;
+  /** The page's Content-Security-Policy header. */
+  contentSecurityPolicy: string;
+}
+
+const scriptHash = (source: string) => `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
+
+/**
+ * No frames or plugin documents: on a phone the web view tags a nested frame's messages with the
+ * shell's own address, so a frame must not exist at all. Scripts only from the page itself and
+ * its own inline scripts, named by hash; the stand-in map library is one of those.
+ */
+export function shellContentSecurityPolicy(inlineScripts: readonly string[]): string {
+  return [`script-src 'self' ${inlineScripts.map(scriptHash).join(' ')}`, "object-src 'none'", "frame-src 'none'"].join('; ');
+}
+
+export function buildLocalShellPage(options: LocalShellOptions = {}): LocalShellPage {
   const centre =
     finiteIn(options.lat, 90) && finiteIn(options.lng, 180) ? { lat: options.lat, lng: options.lng } : BEIJING_CENTRE;
   const lang = options.lang && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(options.lang) ? options.lang : 'en';
@@ -38,7 +57,8 @@ export function buildLocalShellPage(options: LocalShellOptions = {}): string {
 } catch (e) {
   window.__kelvoraMapError = 'Map failed to initialise: ' + (e && e.message ? e.message : String(e));
 }`;
-  return `<!DOCTYPE html>
+  const scripts = [FAKE_MAP_LIBRARY, build];
+  const html = `<!DOCTYPE html>
 <html lang="${lang}">
 <head>
 <meta charset="utf-8">
@@ -48,8 +68,8 @@ export function buildLocalShellPage(options: LocalShellOptions = {}): string {
 </head>
 <body>
 ${body}
-<script>${FAKE_MAP_LIBRARY}</script>
-<script>${build}</script>
+${scripts.map((script) => `<script>${script}</script>`).join('\n')}
 </body>
 </html>`;
+  return { html, contentSecurityPolicy: shellContentSecurityPolicy(scripts) };
 }

@@ -14,6 +14,7 @@ import { alerts } from '@/platform/alert';
 import { appState } from '@/platform/appState';
 import { location } from '@/platform/location';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { Fonts } from '@/ui/theme/typography';
 
 import { CategoryChips, MAP_CATEGORIES, type MapCategory } from '../components/CategoryChips';
 import { GaodeMapView, type GaodeMapViewHandle } from '../components/GaodeMapView';
@@ -584,12 +585,12 @@ const styles = StyleSheet.create({
   locateGlyph: { fontSize: 24, fontWeight: '700' },
   sheetBody: { paddingBottom: 32 },
   centred: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  info: { fontSize: 14, lineHeight: 20, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  info: { fontFamily: Fonts.body, fontSize: 14, lineHeight: 20, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   list: { paddingHorizontal: 12, gap: 4 },
-  header: { fontSize: 11, fontWeight: '800', letterSpacing: 1, paddingHorizontal: 4, paddingVertical: 8 },
+  header: { fontSize: 11, fontFamily: Fonts.bodyBold, letterSpacing: 1, paddingHorizontal: 4, paddingVertical: 8 },
   notice: { paddingHorizontal: 4, paddingBottom: 8, gap: 4 },
-  noticeText: { fontSize: 12, lineHeight: 17 },
-  link: { fontSize: 13, fontWeight: '700' },
+  noticeText: { fontFamily: Fonts.body, fontSize: 12, lineHeight: 17 },
+  link: { fontSize: 13, fontFamily: Fonts.bodyBold },
   routingBanner: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
-  routingText: { fontSize: 13, fontWeight: '600' },
+  routingText: { fontSize: 13, fontFamily: Fonts.bodySemi },
 });

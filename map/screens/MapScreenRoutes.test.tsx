@@ -351,6 +351,25 @@ describe('chat map actions', () => {
     expect(useChatMapAction.getState().selectedPlace?.poiId).toBe('6');
   });
 
+  it.each([
+    ['a route without an origin', { type: 'open_route', mode: 'walking', destination: { lat: 39.9, lng: 116.4, coordType: 'GCJ02' } }],
+    ['a route to null', { type: 'open_route', mode: 'walking', origin: { lat: 39.9, lng: 116.4, coordType: 'WGS84' }, destination: null }],
+    ['a route with text coordinates', { type: 'open_route', mode: 'driving', origin: { lat: '39.9', lng: '116.4' }, destination: { lat: '39.99', lng: '116.31' } }],
+    ['a place whose address is a number', { type: 'open_place', place: { poiId: 'p1', name: '天坛', address: 100061, lat: 39.88, lng: 116.41, coordType: 'GCJ02' } }],
+  ])('a malformed chat action (%s) is consumed and not run; the map stays', async (_label, action) => {
+    renderMap();
+    await settle();
+    await ready();
+    const centred = callsOf('centerOn').length;
+    await act(async () => useChatMapAction.setState({ action: action as never }));
+    await settle();
+    expect(useChatMapAction.getState().action).toBeNull();
+    expect(route).not.toHaveBeenCalled();
+    expect(callsOf('centerOn').length).toBe(centred);
+    expect(screen.queryByText('Show the way →')).toBeNull();
+    expect(screen.getByPlaceholderText('Search places or addresses')).toBeTruthy();
+  });
+
   it('search_map searches the query; after a change of user selectedPlace is null', async () => {
     const search = jest.spyOn(mapClient, 'searchLocation').mockResolvedValue({ items: [place('7')] });
     renderMap();

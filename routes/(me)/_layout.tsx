@@ -1,1 +1,2 @@
 export { default } from '@/shell/MeLayout';
+export { ErrorBoundary } from '@/shell/RouteErrorBoundary';

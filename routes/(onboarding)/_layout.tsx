@@ -1,1 +1,2 @@
 export { default } from '@/guide/screens/OnboardingLayout';
+export { ErrorBoundary } from '@/shell/RouteErrorBoundary';

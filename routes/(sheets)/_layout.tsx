@@ -1,1 +1,2 @@
 export { default } from '@/shell/SheetsLayout';
+export { ErrorBoundary } from '@/shell/RouteErrorBoundary';

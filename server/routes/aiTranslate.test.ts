@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
+import { MAP_CATALOGUE, planRoute } from '../mapSimulator';
 
 let app: FastifyInstance;
 let token: string;
@@ -93,6 +94,43 @@ describe('POST /v1/ai/translate/batch', () => {
     const first = (await post('/v1/ai/translate/batch', { items, toLang: 'zh' })).json();
     expect([first.failedKeys, first.status]).toEqual([['b'], 'partial']);
     expect((await post('/v1/ai/translate/batch', { items, toLang: 'zh' })).json().status).toBe('complete');
+  });
+});
+
+describe('the map stand-in\'s route instructions', () => {
+  // Every station to every other, in each mode: the long rides add the third transit plan.
+  const stations = MAP_CATALOGUE.filter((p) => p.category === '地铁站');
+  const instructions = [
+    ...new Set(
+      stations.flatMap((from) =>
+        stations.flatMap((to) =>
+          (['walking', 'driving', 'transit'] as const).flatMap((mode) =>
+            planRoute(from, to, mode).flatMap((o) => (o.segments ?? []).map((s) => s.instruction)),
+          ),
+        ),
+      ),
+    ),
+  ];
+  it('read in English, each of them', async () => {
+    expect(instructions.some((t) => t.startsWith('换乘'))).toBe(true);
+    const translations: string[] = [];
+    for (let i = 0; i < instructions.length; i += 100) {
+      const items = instructions.slice(i, i + 100).map((text, k) => ({ key: String(k), text }));
+      const answer = (await post('/v1/ai/translate/batch', { items, toLang: 'en' })).json();
+      translations.push(...items.map((item) => answer.translations[item.key] as string));
+    }
+    for (const t of translations) expect(t).toMatch(/^[A-Z][A-Za-z0-9' ]+$/);
+    expect((await post('/v1/ai/translate/text', { text: '步行至东单站', toLang: 'en' })).json().translation).toBe('Walk to Dongdan Metro Station');
+    expect((await post('/v1/ai/translate/text', { text: '乘坐地铁1号线，从东单站到王府井站', toLang: 'en' })).json().translation).toBe(
+      'Take Metro Line 1 from Dongdan Metro Station to Wangfujing Metro Station',
+    );
+  });
+
+  it.each([
+    ['another language', '步行至东单站', 'fr', '[fr · local stand-in] 步行至东单站'],
+    ['a station the map does not know', '步行至火星站', 'en', '[en · local stand-in] 步行至火星站'],
+  ])('%s keeps the marked answer', async (_name, text, toLang, expected) => {
+    expect((await post('/v1/ai/translate/text', { text, toLang })).json().translation).toBe(expected);
   });
 });
 

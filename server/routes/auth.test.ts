@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { createAuthState } from '../authState';
+import { createAuthState, REFRESH_RETRY_GRACE_MS } from '../authState';
 import { DEFAULT_SETTINGS } from '../context';
 import { isEmailAddress } from './auth';
 
@@ -68,7 +68,8 @@ describe('guest sessions and tokens', () => {
     const next = renewed.json();
     expect((await profile(next.accessToken)).json().id).toBe(g.user.id);
 
-    // The old refresh token was rotated away.
+    // The old refresh token was rotated away; past the retry grace it counts as a replay.
+    clock += REFRESH_RETRY_GRACE_MS;
     const reused = await post('/v1/auth/refresh', { refreshToken: g.refreshToken });
     expect(reused.statusCode).toBe(401);
     expect(reused.json().code).toBe('AUTH_TOKEN_INVALID');
@@ -187,6 +188,13 @@ describe('input rules', () => {
     [`${'a'.repeat(242)}@example.com`, true],
     [`${'a'.repeat(243)}@example.com`, false],
     [`a@${'a.'.repeat(40_000)}@`, false],
+    ['victim\u200b@example.com', false],
+    ['victim@exa\u0000mple.com', false],
+    ['\u202egnp.victim@example.com', false],
+    ['ada\u00a0@example.com', false],
+    ['ada@example.com\u2028', false],
+    ['ada\u00ad@example.com', false],
+    ['zoë@exämple.com', true],
   ])('isEmailAddress(%j) is %j', (value, expected) => {
     expect(isEmailAddress(value)).toBe(expected);
   });

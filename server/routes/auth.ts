@@ -33,14 +33,24 @@ function text(body: Body, field: string, required = false): string | undefined {
   return value;
 }
 
+// Control, format (zero-width, bidi overrides) and separator characters: an address holding
+// one can pass for another on screen.
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Z}]/u;
+
+/** Whether a text holds a character that draws as nothing or as a blank. */
+export function hasHiddenCharacters(value: string): boolean {
+  return HIDDEN_CHARACTER.test(value);
+}
+
 /**
- * One "@", something before it, and a domain with a "." inside it, without blanks. Written
- * without a pattern that can backtrack, so a long crafted address cannot stall the server.
+ * One "@", something before it, and a domain with a "." inside it, without blanks or hidden
+ * characters. Written without a pattern that can backtrack, so a long crafted address cannot
+ * stall the server.
  */
 export function isEmailAddress(value: string): boolean {
   if (value.length > MAX_EMAIL_LENGTH) return false;
   const at = value.indexOf('@');
-  if (at <= 0 || value.indexOf('@', at + 1) !== -1 || /\s/.test(value)) return false;
+  if (at <= 0 || value.indexOf('@', at + 1) !== -1 || /\s/.test(value) || hasHiddenCharacters(value)) return false;
   const domain = value.slice(at + 1);
   return domain.slice(1, -1).includes('.');
 }
@@ -173,6 +183,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/v1/auth/password-reset/request', async (req) => {
     const address = email(bodyOf(req));
     // The same answer either way, so the form does not tell which addresses have accounts.
+    auth.takeMailAllowance(address);
     if (auth.findByEmail(address)) auth.sendMail({ kind: 'password-reset', email: normalizeEmail(address) });
     return { ok: true };
   });
@@ -185,6 +196,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (requestedScheme !== undefined && requestedScheme.toLowerCase() !== APP_SCHEME) {
       throw badRequest(`appScheme must be "${APP_SCHEME}"`);
     }
+    // Counted whether or not a link goes out, so the limit tells nothing about accounts.
+    auth.takeMailAllowance(address);
     if (auth.findByEmail(address) || createAccount) {
       const token = auth.newToken();
       auth.addLoginLink(token, { email: normalizeEmail(address), createAccount, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
@@ -229,6 +242,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const account = auth.authenticate(req, 'required')!;
     const given = text(bodyOf(req), 'email')?.trim();
     const address = given ? checkedEmail(given) : account.email;
+    if (address) auth.takeMailAllowance(address);
     if (address) auth.sendMail({ kind: 'verify-email', email: normalizeEmail(address) });
     return { ok: true };
   });

@@ -38,6 +38,7 @@ export function checklistEmailRoutes(app: FastifyInstance, ctx: ServerContext) {
     const { email, completed, requestKey } = parsed.data;
     const keys = keysOf.get(account.id) ?? [];
     if (keys.includes(requestKey)) return { ok: true };
+    ctx.auth.takeMailAllowance(email.trim());
     keys.push(requestKey);
     while (keys.length > MAX_KEYS_PER_ACCOUNT) keys.shift();
     keysOf.set(account.id, keys);

@@ -17,7 +17,8 @@ describe('GET /v1/concierge/status', () => {
     ['2026-05-01T01:59:00Z', 'off-hours', 16],
     ['2026-05-01T02:00:00Z', 'online', 16],
     ['2026-05-01T09:30:00Z', 'online', 2],
-    ['2026-05-01T10:00:00Z', 'off-hours', 0],
+    // After closing the next opening's slots are on offer, as the off-hours notice says.
+    ['2026-05-01T10:00:00Z', 'off-hours', 16],
   ])('at %s is %j with %j slots left', async (now, status, slotsLeft) => {
     const body = await statusAt(now);
     expect(body).toMatchObject({ status, slotsLeft, slotsTotal: 16, hoursLabel: '10:00–18:00', requestContractVersion: 3 });

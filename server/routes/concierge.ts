@@ -5,6 +5,7 @@ import { conciergePaymentsOf } from '../conciergePayments';
 import { CONCIERGE_JOBS, conciergeRequestsOf, type ConciergeJob } from '../conciergeRequests';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
+import { hasHiddenCharacters } from './auth';
 
 // Fees in US cents; the first two tasks are cheaper because they are usually quick.
 const FEES: readonly (readonly [ConciergeJob, number])[] = [
@@ -55,10 +56,12 @@ function beijingHour(nowMs: number): number {
   return new Date(nowMs + BEIJING_OFFSET_MS).getUTCHours();
 }
 
-/** All slots before opening, two fewer each opening hour, none after closing. */
+/**
+ * All slots outside service hours (the next opening's, which the off-hours notice sells), two
+ * fewer each opening hour.
+ */
 function slotsLeftAt(hour: number): number {
-  if (hour < OPEN_HOUR) return SLOTS_PER_DAY;
-  if (hour >= CLOSE_HOUR) return 0;
+  if (hour < OPEN_HOUR || hour >= CLOSE_HOUR) return SLOTS_PER_DAY;
   return SLOTS_PER_DAY - 2 * (hour - OPEN_HOUR);
 }
 
@@ -180,6 +183,10 @@ export function conciergeRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (expectedAmountMinor !== undefined && (expectedAmountMinor !== fee || expectedCurrency !== CURRENCY)) {
       throw new HttpError(409, 'CONCIERGE_PRICE_CHANGED', 'The price changed.');
     }
+    // One held slot per account: a reserve-now sent again (its cancel lost, or a second tap)
+    // gets the held request back instead of taking another slot.
+    const held = reserveNow ? store.heldRequestOf(account.id) : undefined;
+    if (held) return { requestId: held.id, slotReserved: true };
     if (!store.canAdd(account.id)) throw new HttpError(409, 'CONCIERGE_REQUEST_LIMIT_REACHED', 'Too many requests');
 
     const { status, slotsLeft } = statusNow();
@@ -217,7 +224,7 @@ export function conciergeRoutes(app: FastifyInstance, ctx: ServerContext) {
     } else if (slotAt !== undefined) {
       throw badRequest('property slotAt should not exist', 'CONCIERGE_INVALID_BOOKING');
     }
-    if (email !== undefined && (typeof email !== 'string' || email.length > MAX_EMAIL || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) {
+    if (email !== undefined && (typeof email !== 'string' || email.length > MAX_EMAIL || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || hasHiddenCharacters(email))) {
       throw badRequest('That e-mail address does not look right.', 'CONCIERGE_INVALID_BOOKING');
     }
     if (whatsapp !== undefined && (typeof whatsapp !== 'string' || !WHATSAPP.test(whatsapp))) {

@@ -63,7 +63,8 @@ it('answers the intent of a held fee, and the checkout page pays it: PAID with i
   expect((await call('GET', '/v1/support/chat', ada)).body.chat.id).toBe(detail.supportChatId);
   const purchases = (await call('GET', '/v1/user/purchases', ada)).body;
   expect(JSON.stringify(purchases)).toContain('"componentKind":"LIVE_SUPPORT"');
-  expect((await checkout(intent.body.clientSecret, 'pay')).statusCode).toBe(404);
+  const again = await checkout(intent.body.clientSecret, 'pay');
+  expect([again.statusCode, again.json().code]).toEqual([409, 'PAY_CHECKOUT_CLOSED']);
 
   clock += 30_000;
   expect((await call('GET', `/v1/concierge/request/${requestId}`, ada)).body.status).toBe('IN_PROGRESS');

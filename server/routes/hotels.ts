@@ -102,6 +102,7 @@ export function hotelRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   const locksOf = new Map<string, LockedAddress[]>();
   ctx.auth.onAccountRemoved((userId) => locksOf.delete(userId));
+  ctx.auth.keepGuestWhen((userId) => (locksOf.get(userId)?.length ?? 0) > 0);
   ctx.auth.onGuestMerged((guestId, accountId) => {
     const moved = locksOf.get(guestId);
     if (!moved) return;

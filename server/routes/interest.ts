@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import type { ServerContext } from '../context';
 import { badRequest } from '../errors';
+import { hasHiddenCharacters } from './auth';
 
 export const FEATURE_IDS = ['allergen_info', 'food_discovery', 'social_plans', 'trip_guides', 'curated_sights'] as const;
 const SOURCES = ['ALLERGIES', 'FOOD_GEMS', 'SIGHTS'] as const;
@@ -15,7 +16,7 @@ const submissionSchema = z
   .object({
     source: z.enum(SOURCES),
     choices: z.array(z.enum(FEATURE_IDS)).min(1).refine(noRepeats, 'must not repeat an id'),
-    email: z.string().max(MAX_EMAIL_LENGTH).optional(),
+    email: z.string().max(MAX_EMAIL_LENGTH).refine((v) => !hasHiddenCharacters(v.trim()), 'must not hold hidden characters').optional(),
   })
   .strict();
 

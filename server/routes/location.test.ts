@@ -31,9 +31,9 @@ function post(url: string, payload: object, bearer: string | null = token) {
 const WANGFUJING_WGS = { lat: 39.9042, lng: 116.4074 };
 
 describe('map catalogue', () => {
-  it('holds about forty Beijing places of the six categories, each with its English texts', () => {
+  it('holds about forty Beijing places of the seven categories, each with its English texts', () => {
     expect(MAP_CATALOGUE.length).toBeGreaterThanOrEqual(40);
-    expect(new Set(MAP_CATALOGUE.map((p) => p.category))).toEqual(new Set(['卫生间', '地铁站', '景点', '美食', '咖啡', '酒店']));
+    expect(new Set(MAP_CATALOGUE.map((p) => p.category))).toEqual(new Set(['卫生间', '地铁站', '景点', '美食', '咖啡', '酒店', '药店']));
     expect(new Set(MAP_CATALOGUE.map((p) => p.id)).size).toBe(MAP_CATALOGUE.length);
     const translations = mapPlaceTranslations();
     for (const place of MAP_CATALOGUE) {
@@ -106,6 +106,13 @@ describe('search and nearby', () => {
     const distances = items.map((i) => i.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(items[0]).toHaveProperty('location');
+  });
+
+  it.each(['pharmacy', 'Pharmacy near me', 'drugstore', '药店'])('finds only pharmacies for %j', async (query) => {
+    const res = await get(`/v1/location/search?query=${encodeURIComponent(query)}&translate=false`);
+    const items = (res.json() as { items: { category: string }[] }).items;
+    expect(items.length).toBeGreaterThanOrEqual(3);
+    expect(items.every((i) => i.category === '药店')).toBe(true);
   });
 
   it('measures distances from the GCJ-02 position of a WGS-84 fix', async () => {
@@ -189,6 +196,18 @@ describe('navigation', () => {
     expect(subway!.segments[1]!.name).toBe('地铁1号线');
     expect(bus!.segments.some((s) => s.mode === 'BUS')).toBe(true);
     expect(bus!.cost).toBe(2);
+  });
+
+  it.each(['walking', 'driving', 'transit'])('%s steps and line names come back in English from the translation stand-in', async (mode) => {
+    const body = (await get(url(mode))).json() as { options: { segments: { instruction: string; name?: string }[] }[] };
+    const texts = body.options.flatMap((o) => o.segments.flatMap((s) => [s.instruction, ...(s.name ? [s.name] : [])]));
+    const items = texts.map((text, i) => ({ key: String(i), text }));
+    const answer = (await post('/v1/ai/translate/batch', { items, toLang: 'en', fromLang: 'zh' })).json() as {
+      translations: Record<string, string>;
+    };
+    const english = Object.values(answer.translations);
+    expect(english).toHaveLength(texts.length);
+    for (const line of english) expect(line).toMatch(/^(Walk|Drive|Take|Change|Arrive|Metro Line|Bus) [\x20-\x7e]+$/);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
@@ -56,5 +58,35 @@ describe('map shell page', () => {
     expect((await shell()).body).toContain("window.__kelvoraMapError = 'Map failed to initialise';");
     expect((await shell()).statusCode).toBe(500);
     expect((await shell()).body).toContain('new AMap.Map');
+  });
+
+  it.each([
+    ['the map', null],
+    ['an expired session', 'authExpired'],
+    ['a map failure', 'mapError'],
+  ])('with %s, forbids frames and runs only its own scripts, each inline one named by its hash', async (_label, fault) => {
+    if (fault) {
+      await app.inject({
+        method: 'POST',
+        url: '/v1/map/_simulator/faults',
+        payload: { faults: [fault] },
+        headers: { authorization: `Bearer ${token}` },
+      });
+    }
+    const res = await shell();
+    const policy = String(res.headers['content-security-policy']);
+    const directives = new Map(
+      policy.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name!, values] as const;
+      }),
+    );
+    expect(directives.get('frame-src')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    const inline = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (m) => `'sha256-${createHash('sha256').update(m[1]!, 'utf8').digest('base64')}'`,
+    );
+    expect(inline.length).toBeGreaterThan(0);
+    expect(directives.get('script-src')).toEqual(["'self'", ...inline]);
   });
 });

@@ -35,7 +35,12 @@ export function mapShellRoutes(app: FastifyInstance, ctx: ServerContext) {
     const variant: LocalShellVariant = fault ?? 'normal';
     const lang = typeof q.lang === 'string' ? q.lang.trim() : undefined;
     const page = buildLocalShellPage({ lat: coordinate(q.lat, 90), lng: coordinate(q.lng, 180), lang, variant });
-    return reply.code(200).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(page);
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', page.contentSecurityPolicy)
+      .type('text/html; charset=utf-8')
+      .send(page.html);
   });
 
   if (ctx.settings.testHooks) {

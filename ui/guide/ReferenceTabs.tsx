@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useConciergeStore } from '@/core/stores/useConciergeStore';
 import { haptics } from '@/platform/haptics';
 import { choiceProps } from '@/ui/kit/choice';
+import { TabBarIcon } from '@/ui/kit/TabBarIcon';
 import {
-  PERSONA_GRADIENT,
   TAB_ACTIVE_TINT,
   TAB_BAR_BACKGROUND,
   TAB_INACTIVE_TINT,
@@ -44,59 +43,40 @@ export function ReferenceTabs({ onNavigate }: ReferenceTabsProps) {
   return (
     <View role="navigation" aria-label="Tabs">
       <View role="tablist" style={[styles.bar, { paddingBottom: metrics.paddingBottom, height: metrics.height }]}>
-      {REFERENCE_TABS.map((tab) => {
-        const selected = tab.label === 'Home';
-        return (
-          <Pressable
-            key={tab.label}
-            accessibilityLabel={tab.label}
-            {...choiceProps('tab', selected)}
-            onPressIn={() => haptics.lightTap()}
-            onPress={() => press(tab)}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            {tab.persona ? (
-              <LinearGradient
-                colors={PERSONA_GRADIENT.colors}
-                locations={PERSONA_GRADIENT.locations}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.persona}
-              >
-                <Text accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.personaEmoji}>
-                  {tab.emoji}
-                </Text>
-              </LinearGradient>
-            ) : (
-              <View style={[styles.tile, selected && styles.tileSelected]}>
-                <Text accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.emoji}>
-                  {tab.emoji}
-                </Text>
+        {REFERENCE_TABS.map((tab) => {
+          const selected = tab.label === 'Home';
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityLabel={tab.label}
+              {...choiceProps('tab', selected)}
+              onPressIn={() => haptics.lightTap()}
+              onPress={() => press(tab)}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              {/* The tab bar's own icon in a slot of its size, so both bars share one baseline. */}
+              <View style={styles.iconSlot}>
+                <TabBarIcon emoji={tab.emoji} focused={selected} avatar={tab.persona} />
               </View>
-            )}
-            <Text style={[styles.label, { color: selected ? TAB_ACTIVE_TINT : TAB_INACTIVE_TINT }]}>{tab.label}</Text>
-          </Pressable>
-        );
-      })}
+              <Text style={[styles.label, { color: selected ? TAB_ACTIVE_TINT : TAB_INACTIVE_TINT }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );
 }
 
+// The measures of the tab bar's own items: an icon slot of 31 by 28 over the label, 5 of padding.
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: TAB_BAR_BACKGROUND,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#F0EBF1',
-    paddingTop: 7,
   },
-  item: { flex: 1, alignItems: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
   pressed: { opacity: 0.7 },
-  persona: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  personaEmoji: { fontSize: 15, lineHeight: 18 },
-  tile: { width: 42, height: 34, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tileSelected: { backgroundColor: '#F8DFF0', transform: [{ translateY: -2 }] },
-  emoji: { fontSize: 24, lineHeight: 28 },
-  label: { marginTop: 2, ...TAB_LABEL_STYLE },
+  iconSlot: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center', ...TAB_LABEL_STYLE },
 });

@@ -102,6 +102,10 @@ describe('ReferenceTabs', () => {
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'Translate', 'Pello', 'Map', 'You']);
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Map' })).not.toBeSelected();
+    // The tab bar's own icons: Home's tile raised, the helper's round avatar.
+    expect(screen.getAllByTestId('tab-icon-focused', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('tab-icon', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.getAllByTestId('tab-icon-avatar', { includeHiddenElements: true })).toHaveLength(1);
     screen.unmount();
     renderApp('/guide');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);

@@ -12,6 +12,8 @@ describe('Input', () => {
     expect(onChangeText).toHaveBeenCalledWith('a@b.c');
     expect(field.props.placeholderTextColor).toBe('#6F626C');
     expect(field).toHaveStyle({ borderColor: '#E4DAD5', backgroundColor: '#FFFFFF', color: '#161016', fontSize: 16 });
+    // The typed text is in the app's body face, as the label and help around it are.
+    expect(field).toHaveStyle({ fontFamily: 'PlusJakartaSans_400Regular' });
     expect(screen.getByText('We send a link')).toHaveStyle({ color: '#4B434B', fontSize: 11 });
   });
 

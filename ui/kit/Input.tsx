@@ -13,6 +13,7 @@ import {
 
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
+import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
@@ -108,13 +109,12 @@ const styles = StyleSheet.create({
   container: { width: '100%' },
   label: { marginBottom: Spacing.xs },
   below: { marginTop: Spacing.xs },
-  // The platform's default face: no font family.
   field: {
     borderWidth: 1.5,
     borderRadius: BorderRadius.md,
     padding: Spacing.md,
+    fontFamily: Fonts.body,
     fontSize: 16,
-    fontWeight: '400',
     minHeight: FIELD_MIN_HEIGHT,
   },
   roomForRight: { paddingRight: 44 },

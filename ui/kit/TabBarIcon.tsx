@@ -10,6 +10,7 @@ export interface TabBarIconProps {
   avatar?: boolean;
 }
 
+/** The tab bar's icon, drawn by the tab bar and by the guide screens' look-alike footer alike. */
 export function TabBarIcon({ emoji, focused, avatar = false }: TabBarIconProps) {
   const glyph = (
     <Text style={styles.emoji} accessible={false} importantForAccessibility="no" aria-hidden>

@@ -1,0 +1,21 @@
+import { idText, nullable, optional, readableList, shape, text } from './answerShape';
+
+// The support chat's answers as the screens read them; a message the app cannot draw is set aside.
+const supportMessage = shape({
+  id: idText,
+  createdAt: text,
+  direction: text,
+  kind: optional(text),
+  senderName: optional(text),
+  content: optional(text),
+});
+
+const supportChat = shape({
+  id: idText,
+  userId: text,
+  messages: optional(readableList(supportMessage)),
+});
+
+export const readSupportChatAnswer = shape({ chat: nullable(supportChat) });
+export const readSupportMessagesAnswer = shape({ chat: nullable(supportChat), messages: readableList(supportMessage) });
+export const readSupportSendAnswer = shape({ chat: supportChat, message: supportMessage });

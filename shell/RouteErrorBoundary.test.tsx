@@ -1,0 +1,97 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { ErrorBoundary, ROUTE_ERROR_SENTENCE } from './RouteErrorBoundary';
+
+// WCAG relative luminance of "#rrggbb".
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+const styleOf = (node: { props: { style?: unknown } }): { color?: unknown; backgroundColor?: unknown } =>
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {};
+
+let faulty = true;
+function MapTab() {
+  if (faulty) throw new TypeError("Cannot read properties of null (reading 'lat')");
+  return <Text>Map tab</Text>;
+}
+
+function renderApp(initialUrl: string, layoutFails = false) {
+  function Root() {
+    if (layoutFails && faulty) throw new Error('layout');
+    return <Stack screenOptions={{ headerShown: false }} />;
+  }
+  return renderRouter(
+    {
+      _layout: { default: Root, ErrorBoundary },
+      '(tabs)/_layout': { default: () => <Stack screenOptions={{ headerShown: false }} />, ErrorBoundary },
+      '(tabs)/index': () => <Text>Home tab</Text>,
+      '(tabs)/map': MapTab,
+    },
+    { initialUrl },
+  );
+}
+
+beforeEach(() => {
+  faulty = true;
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('route error boundary', () => {
+  it('draws one sentence in a main landmark with two named buttons, all readable', () => {
+    renderApp('/map');
+    // A landmark is not a focus stop of its own, so the role is read from the view.
+    const main = screen.getByTestId('route-error');
+    expect(main.props.role).toBe('main');
+    expect(main).toContainElement(screen.getByText(ROUTE_ERROR_SENTENCE));
+    const sentence = screen.getByText(ROUTE_ERROR_SENTENCE);
+    const background = styleOf(main).backgroundColor as string;
+    expect(contrast(styleOf(sentence).color as string, background)).toBeGreaterThanOrEqual(4.5);
+    for (const name of ['Try again', 'Go to Home']) {
+      const button = screen.getByRole('button', { name });
+      const label = styleOf(screen.getByText(name)).color as string;
+      expect(contrast(label, styleOf(button).backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(console.warn).toHaveBeenCalledWith('[Shell] a screen failed to draw (TypeError)');
+  });
+
+  it('Try again draws the screen once it no longer fails', () => {
+    renderApp('/map');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText(ROUTE_ERROR_SENTENCE)).toBeTruthy();
+    faulty = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Map tab')).toBeTruthy();
+  });
+
+  it('Go to Home leaves the failing screen for the Home tab', async () => {
+    const app = renderApp('/map');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    });
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Home tab')).toBeTruthy();
+  });
+
+  it('catches a failing root layout too, and its retry brings the app back', async () => {
+    renderApp('/', true);
+    expect(screen.getByText(ROUTE_ERROR_SENTENCE)).toBeTruthy();
+    faulty = false;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
+    });
+    expect(screen.getByText('Home tab')).toBeTruthy();
+  });
+});

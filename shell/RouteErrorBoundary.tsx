@@ -1,0 +1,49 @@
+import { router, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/ui/kit/Button';
+import { ThemedText } from '@/ui/ThemedText';
+import { Spacing } from '@/ui/theme/layout';
+import { useThemeColor } from '@/ui/useThemeColor';
+
+export const ROUTE_ERROR_SENTENCE = 'Something went wrong on this screen.';
+
+/**
+ * What a layout draws in place of a screen that failed to draw: the rest of the app stays
+ * usable. Kept free of the safe-area and navigation frames, which may be what failed.
+ */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const background = useThemeColor({}, 'background');
+
+  useEffect(() => {
+    console.warn(`[Shell] a screen failed to draw (${error instanceof Error ? error.name : typeof error})`);
+  }, [error]);
+
+  const goHome = () => {
+    try {
+      router.replace('/(tabs)');
+    } catch {
+      // Without a navigator to take it, the retry below is all there is.
+    }
+    void retry();
+  };
+
+  return (
+    <View role="main" testID="route-error" style={[styles.root, { backgroundColor: background }]}>
+      <ThemedText type="bodyLarge" style={styles.sentence}>
+        {ROUTE_ERROR_SENTENCE}
+      </ThemedText>
+      <View style={styles.actions}>
+        <Button title="Try again" variant="secondary" onPress={() => void retry()} />
+        <Button title="Go to Home" variant="secondary" onPress={goHome} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  sentence: { textAlign: 'center' },
+  actions: { marginTop: Spacing.lg, gap: Spacing.md, alignSelf: 'stretch', maxWidth: 360, width: '100%' },
+});
