@@ -226,4 +226,17 @@ describe('accessibility in the web preview', () => {
     await p.getByText('days without a visa', { exact: true }).waitFor();
     await expectAccessible(p, 'entry result');
   });
+
+  it('the error screen that stands in for a screen that failed to load', async () => {
+    const p = page();
+    await onboarded(p);
+    // The settings screen's own script fails, as a broken screen would.
+    await p.route(/\/settings-[0-9a-f]+\.js$/, (r) =>
+      r.fulfill({ contentType: 'application/javascript', body: 'throw new Error("broken screen")' }),
+    );
+    await p.goto(`${E2E_ORIGIN}/settings`);
+    await p.getByText('Something went wrong on this screen.', { exact: true }).waitFor();
+    expect(await p.getByRole('main').count()).toBe(1);
+    await expectAccessible(p, 'error screen');
+  });
 });

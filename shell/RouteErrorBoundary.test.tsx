@@ -1,8 +1,9 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ErrorBoundary, ROUTE_ERROR_SENTENCE } from './RouteErrorBoundary';
+import { mainRegion } from './screenRegions';
 
 // WCAG relative luminance of "#rrggbb".
 function luminance(hex: string): number {
@@ -93,5 +94,12 @@ describe('route error boundary', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
     });
     expect(screen.getByText('Home tab')).toBeTruthy();
+  });
+});
+
+describe('the error screen inside a main region', () => {
+  it('leaves the one main landmark to the region around it', () => {
+    render(mainRegion({ children: <ErrorBoundary error={new Error('boom')} retry={async () => {}} /> }));
+    expect(screen.getByTestId('route-error').props.role).toBeUndefined();
   });
 });

@@ -7,6 +7,8 @@ import { ThemedText } from '@/ui/ThemedText';
 import { Spacing } from '@/ui/theme/layout';
 import { useThemeColor } from '@/ui/useThemeColor';
 
+import { useInsideMainRegion } from './screenRegions';
+
 export const ROUTE_ERROR_SENTENCE = 'Something went wrong on this screen.';
 
 /**
@@ -15,6 +17,8 @@ export const ROUTE_ERROR_SENTENCE = 'Something went wrong on this screen.';
  */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const background = useThemeColor({}, 'background');
+  // Inside a group's screen the page's main region is already drawn around it.
+  const insideMain = useInsideMainRegion();
 
   useEffect(() => {
     console.warn(`[Shell] a screen failed to draw (${error instanceof Error ? error.name : typeof error})`);
@@ -30,7 +34,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   };
 
   return (
-    <View role="main" testID="route-error" style={[styles.root, { backgroundColor: background }]}>
+    <View role={insideMain ? undefined : 'main'} testID="route-error" style={[styles.root, { backgroundColor: background }]}>
       <ThemedText type="bodyLarge" style={styles.sentence}>
         {ROUTE_ERROR_SENTENCE}
       </ThemedText>

@@ -1,16 +1,25 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Landmarks: the screen shown is the page's main region, the tab bar its navigation.
 
 type LayoutArgs = { route: { name: string }; children: ReactNode };
 
+const InsideMainRegion = createContext(false);
+
+/** Whether an ancestor already is the main region (a page has one). */
+export function useInsideMainRegion(): boolean {
+  return useContext(InsideMainRegion);
+}
+
 /** Wraps a screen of a navigator in the main region. */
 export function mainRegion({ children }: { children: ReactNode }) {
   return (
-    <View role="main" style={styles.fill}>
-      {children}
-    </View>
+    <InsideMainRegion.Provider value>
+      <View role="main" style={styles.fill}>
+        {children}
+      </View>
+    </InsideMainRegion.Provider>
   );
 }
 
