@@ -127,7 +127,7 @@ describe('OfflineDocsScreen', () => {
     expect(screen.getByRole('button', { name: 'Offline pack is ready' }).props.accessibilityState.disabled).toBe(true);
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.getByText('Offline pack marked as ready')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Insurance'));
+    fireEvent.press(screen.getByRole('button', { name: /Insurance/ }));
     expect(screen.queryByText('Offline pack marked as ready')).toBeNull();
     expect(screen.getByText('Insurance is on your offline pack list')).toBeTruthy();
     spy.mockRestore();
