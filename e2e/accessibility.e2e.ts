@@ -20,6 +20,17 @@ async function checkedState(control: Locator): Promise<string | null> {
   return control.getAttribute('aria-checked');
 }
 
+/** Waits until the element showing this text has faded fully in (screens fade their parts in). */
+async function shownInFull(p: Page, text: string) {
+  await p.getByText(text).first().waitFor();
+  await p.waitForFunction(`(() => {
+    const wanted = ${JSON.stringify(text)};
+    const el = [...document.querySelectorAll('div')].find((d) => d.textContent.includes(wanted) && d.children.length === 0);
+    for (let n = el; n; n = n.parentElement) if (getComputedStyle(n).opacity !== '1') return false;
+    return true;
+  })()`);
+}
+
 async function onboarded(p: Page) {
   await p.goto(`${E2E_ORIGIN}/`);
   await p.getByText('Everything you need for China.', { exact: true }).waitFor();
@@ -84,7 +95,7 @@ describe('accessibility in the web preview', () => {
     ['/', 'Kelvora.'],
     ['/translate', 'Take me to my hotel'],
     ['/pello', "Let's get you unstuck."],
-    ['/map', 'Mainland China'],
+    ['/map', '🇨🇳 Mainland China only'],
     ['/you', 'Hello, traveller.'],
     ['/settings', 'Settings'],
     ['/preferences', 'My preferences'],
@@ -118,7 +129,7 @@ describe('accessibility in the web preview', () => {
     await onboarded(p);
     await buyReadyOrder(p);
     await p.goto(`${E2E_ORIGIN}${address}`);
-    await p.getByText(text).first().waitFor();
+    await shownInFull(p, text);
     await p.waitForLoadState('networkidle');
     await expectAccessible(p, address);
   });
