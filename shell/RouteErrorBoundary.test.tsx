@@ -1,5 +1,6 @@
+import { render } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { act, fireEvent, render, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ErrorBoundary, ROUTE_ERROR_SENTENCE } from './RouteErrorBoundary';
