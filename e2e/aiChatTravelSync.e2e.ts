@@ -51,7 +51,7 @@ describe('the travel context follows the account', () => {
     await pastOnboarding(p);
     await p.goto(`${E2E_ORIGIN}/preferences`);
     await p.getByText('Nothing set yet', { exact: true }).waitFor();
-    await p.getByRole('button', { name: 'Vegan', exact: true }).click();
+    await p.getByRole('checkbox', { name: 'Vegan', exact: true }).click();
     await p.getByText('Your food card says', { exact: true }).waitFor();
 
     await signInOnYouTab(p, email);

@@ -23,9 +23,9 @@ describe('airport and arrival guides in the web preview', () => {
     await p.getByText('Choose a ride, show the address, then check in.', { exact: true }).waitFor();
     await p.getByText('0 / 3 steps completed', { exact: true }).waitFor();
     await p.getByRole('button', { name: 'Shanghai, choose city', exact: true }).click();
-    await p.getByRole('button', { name: 'Beijing', exact: true }).click();
+    await p.getByRole('radio', { name: 'Beijing', exact: true }).click();
     await p.getByText('¥13 · first 3 km', { exact: false }).waitFor();
-    await p.getByRole('button', { name: /Airport Express: from ¥25/ }).waitFor();
+    await p.getByRole('radio', { name: /Airport Express: from ¥25/ }).waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'track-beijing.png') });
     await p.getByText('Done · next', { exact: true }).click();
     await p.getByText('1 / 3 steps completed', { exact: true }).waitFor();

@@ -19,7 +19,7 @@ describe('food and get-around guides in the web preview', () => {
     await p.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: E2E_ORIGIN });
     await startOnboarded(p);
     await p.goto(`${E2E_ORIGIN}/preferences?section=food`);
-    await p.getByRole('button', { name: 'No chili', exact: true }).click();
+    await p.getByRole('radio', { name: 'No chili', exact: true }).click();
     await p.getByText('Your food card says', { exact: true }).waitFor();
 
     // In-app navigation keeps the profile just chosen in memory.

@@ -65,7 +65,7 @@ describe('routes on the Map tab', () => {
       () => (window as unknown as { __fakeAmap: { polylines(): unknown[] } }).__fakeAmap.polylines().length === 2,
     );
 
-    await page.getByRole('button', { name: /Ride hail/ }).click();
+    await page.getByRole('radio', { name: /Ride hail/ }).click();
     await page.getByText(/^\d+ MIN · [\d.]+ (KM|M) · ¥\d+$/).waitFor();
     await page.getByText(/^Drive (north|south|east|west) for \d+ m$/).first().waitFor();
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-ride-hail.png') });

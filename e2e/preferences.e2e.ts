@@ -43,7 +43,7 @@ describe('preferences in the web preview', () => {
     const p = page();
     await openPreferences(p);
     await p.getByText('Nothing set yet', { exact: true }).waitFor();
-    await p.getByRole('button', { name: 'Vegan', exact: true }).click();
+    await p.getByRole('checkbox', { name: 'Vegan', exact: true }).click();
     await p.getByText('Your food card says', { exact: true }).waitFor();
     // The tile's label and the summary line.
     expect(await p.getByText('Vegan', { exact: true }).count()).toBe(2);

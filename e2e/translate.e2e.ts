@@ -96,7 +96,7 @@ describe('the Translate tab in the web preview', () => {
     await openTranslateTab(p);
     // The profile is set where the traveller sets it: the travel-context sync then keeps it.
     await p.goto(`${E2E_ORIGIN}/preferences?section=food`);
-    await p.getByRole('button', { name: 'Vegan', exact: true }).click();
+    await p.getByRole('checkbox', { name: 'Vegan', exact: true }).click();
     await p.getByRole('button', { name: 'Peanuts', exact: true }).click();
     await p.getByRole('button', { name: 'No chili', exact: true }).click();
     await p.waitForFunction(() => {

@@ -26,7 +26,7 @@ const routes = {
 
 const food = () => useUserPreferencesStore.getState().foodProfile;
 const sectionTitles = () => screen.getAllByRole('header').map((h) => h.props.children);
-const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const tap = (label: string) => fireEvent.press(screen.getByRole(/^(button|checkbox|radio)$/, { name: label }));
 
 async function settle() {
   await act(async () => {
@@ -129,16 +129,14 @@ describe('PreferencesScreen', () => {
     tap('💳  Paying for things');
     await settle();
     expect(putOnboarding.mock.calls.map(([body]) => body.worries)).toEqual([['roaming'], ['roaming', 'payments']]);
-    expect(screen.getByRole('button', { name: '📶  Staying connected' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('checkbox', { name: '📶  Staying connected' })).toBeChecked();
     expect(useOnboardingStore.getState().currentStep).toBe('confirm');
   });
 
   it('the two- and three-pepper spice emoji are drawn at half size', () => {
     renderRouter(routes, { initialUrl: '/preferences?section=food' });
     const emojiSize = (label: string) => {
-      const tile = screen.getByRole('button', { name: label });
+      const tile = screen.getByRole('radio', { name: label });
       const emoji = tile.findAll((n) => typeof n.props.children === 'string' && n.props.children !== label)[0]!;
       return StyleSheet.flatten(emoji.props.style).fontSize;
     };

@@ -24,6 +24,7 @@ import { palette } from '@/ui/theme/palette';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
+import { choiceProps } from '@/ui/kit/choice';
 
 type SectionName = 'hotels' | 'food' | 'worries';
 
@@ -96,11 +97,14 @@ export function Tile({
   onPress,
   shape,
   width,
+  role = 'checkbox',
 }: {
   option: FoodProfileOption;
   selected: boolean;
   onPress: () => void;
   shape: TileShape;
+  /** A tick among many, or one choice of a set. */
+  role?: 'checkbox' | 'radio';
   width?: DimensionValue;
 }) {
   const card = useThemeColor({}, 'cardBackground');
@@ -110,9 +114,8 @@ export function Tile({
   const small = option.emoji.length > 3;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...choiceProps(role, selected)}
       accessibilityLabel={option.label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
@@ -145,8 +148,7 @@ export function Choice({ label, selected, onPress }: { label: string; selected: 
   const ink = useThemeColor({}, 'text');
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...choiceProps('checkbox', selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -271,6 +273,7 @@ function FoodSection() {
             key={spice.id}
             option={spice}
             shape="column"
+            role="radio"
             selected={profile.spiceTolerance === spice.id}
             onPress={() => edit({ spiceTolerance: spice.id })}
           />

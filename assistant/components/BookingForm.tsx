@@ -10,6 +10,7 @@ import { Fonts } from '@/ui/theme/typography';
 import { bookingErrorMessage, buildBooking, offeredSlots, type OfferedSlot } from '../bookingSlots';
 import type { BookingContext } from '../conciergeRequest';
 import { PrimaryCta } from './PrimaryCta';
+import { choiceProps } from '@/ui/kit/choice';
 
 export interface BookingFormProps {
   context: BookingContext;
@@ -100,8 +101,7 @@ export function BookingForm({ context, onClose, onBooked }: BookingFormProps) {
                         return (
                           <Pressable
                             key={slot.iso}
-                            accessibilityRole="button"
-                            accessibilityState={{ selected: chosen }}
+                            {...choiceProps('radio', chosen)}
                             onPress={() => setSlotAt(slot.iso)}
                             style={[
                               styles.chip,

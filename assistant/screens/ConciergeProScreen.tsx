@@ -25,6 +25,7 @@ import { TASKS, usableTill } from '../conciergeRequest';
 import { longPrice, promotionLine, shortPrice } from '../conciergePrices';
 import type { SupportChat } from '../supportChat';
 import { useConciergeRequestFlow } from '../useConciergeRequestFlow';
+import { choiceProps } from '@/ui/kit/choice';
 
 const PROMO_USED = "You have used today's promo. Another discount is available after midnight in Beijing.";
 
@@ -137,8 +138,7 @@ export default function ConciergeProScreen() {
             return (
               <Pressable
                 key={task.job}
-                accessibilityRole="button"
-                accessibilityState={{ selected, disabled: busy }}
+                {...choiceProps('radio', selected, busy)}
                 disabled={busy}
                 onPress={() => flow.chooseTask(task.job)}
                 style={[

@@ -108,7 +108,8 @@ describe('AuthSheet', () => {
     fireEvent.press(submitButton('Create account'));
     expect(await screen.findByText(EMAIL_TAKEN)).toBeTruthy();
     expect(paths).toContain('/v1/auth/register');
-    expect(screen.getAllByRole('button', { name: 'Sign in' })).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Sign in', checked: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
   });
 
   it('a second tap during the e-mail lookup sends nothing more, and the button is busy from the first tap', async () => {
@@ -135,7 +136,7 @@ describe('AuthSheet', () => {
 
   it('reset needs only the e-mail and answers the same whether or not it has an account', async () => {
     renderSheet({ compact: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot password' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Forgot password' }));
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(submitButton('Send reset link')).toBeDisabled();
@@ -182,9 +183,9 @@ describe('AuthSheet', () => {
     expect(submitButton('Sign in')).toBeDisabled();
     type('Email', 'a@example.com');
     expect(submitButton('Sign in')).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign up' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Sign up' }));
     expect(screen.getByLabelText('Email').props.value).toBe('');
     expect(screen.getByLabelText('Name')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Reset' })).toBeTruthy();
   });
 });

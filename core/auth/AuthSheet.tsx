@@ -11,6 +11,7 @@ import { useThemeColor } from '@/ui/useThemeColor';
 import { useEnvironmentStore } from '../config/useEnvironmentStore';
 import { isApiError } from '../http/apiError';
 import { useAuthStore } from './useAuthStore';
+import { choiceProps } from '@/ui/kit/choice';
 
 export type AuthSheetMode = 'login' | 'signup' | 'reset';
 
@@ -163,8 +164,7 @@ export function AuthSheet({
                   <Pressable
                     key={value}
                     onPress={() => chooseMode(value)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: active }}
+                    {...choiceProps('radio', active)}
                     style={[styles.mode, { borderColor: active ? primary : border }]}
                   >
                     <ThemedText type="label" color={active ? 'primary' : 'secondary'}>

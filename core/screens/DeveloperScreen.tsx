@@ -12,6 +12,7 @@ import { useThemeColor } from '@/ui/useThemeColor';
 
 import { useEnvironmentStore } from '../config/useEnvironmentStore';
 import { checkLocalApiUrl } from './localApiUrlPolicy';
+import { choiceProps } from '@/ui/kit/choice';
 
 function Segments<T extends string>({ values, current, onPick }: { values: readonly T[]; current: T; onPick(v: T): void }) {
   const primary = useThemeColor({}, 'primary');
@@ -24,8 +25,7 @@ function Segments<T extends string>({ values, current, onPick }: { values: reado
           <Pressable
             key={value}
             onPress={() => onPick(value)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...choiceProps('radio', active)}
             style={[styles.segment, { borderColor: active ? primary : border }]}
           >
             <ThemedText type="label" color={active ? 'primary' : 'default'}>

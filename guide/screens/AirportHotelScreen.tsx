@@ -11,7 +11,7 @@ import { TrackButton } from '@/ui/guide/TrackButton';
 import { TrackScreen } from '@/ui/guide/TrackScreen';
 import { Disclosure } from '@/ui/kit/Disclosure';
 import { ThemedText } from '@/ui/ThemedText';
-import { expandedProps } from '@/ui/kit/choice';
+import { choiceProps, expandedProps } from '@/ui/kit/choice';
 import { BrandText, BrandTint } from '@/ui/theme/colors';
 import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -54,8 +54,7 @@ function CitySelector() {
             return (
               <Pressable
                 key={name}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                {...choiceProps('radio', chosen)}
                 onPress={() => {
                   useAirportGuideStore.getState().setCity(name);
                   setOpen(false);
@@ -84,8 +83,7 @@ function RideCards() {
         return (
           <Pressable
             key={option.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...choiceProps('radio', chosen)}
             onPress={() => useAirportGuideStore.getState().setRide(option.id)}
             style={[styles.ride, { borderColor: chosen ? PINK : border, backgroundColor: chosen ? BrandTint.bg : card }]}
           >

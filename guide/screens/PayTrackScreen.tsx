@@ -16,6 +16,7 @@ import { ExternalLinkButton } from '../components/ExternalLinkButton';
 import { GuideReturnBanner } from '../components/GuideReturnBanner';
 import { shownWallet, WALLET_APPS, type PayGuideView, type WalletId } from '../payGuide';
 import { useGuideReturnStore } from '../useGuideReturnStore';
+import { choiceProps } from '@/ui/kit/choice';
 
 const PINK = '#FF4E9B';
 const PROGRESS_SECTIONS = 2;
@@ -85,8 +86,7 @@ export function WalletChoices({ selected, onSelect }: WalletChoicesProps) {
         return (
           <Pressable
             key={wallet.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...choiceProps('radio', chosen)}
             onPress={() => onSelect(wallet.id)}
             style={[
               styles.choice,

@@ -81,13 +81,13 @@ describe('AirportHotelScreen', () => {
   it('first open: step 1 open, Shanghai, taxi ticked, 0 / 3; Beijing shows its fares', async () => {
     await open('/track');
     expect(screen.getByText('0 / 3 steps completed')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Official taxi/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Official taxi/, checked: true })).toBeTruthy();
     expect(screen.getByText('¥14 · first 3 km\n¥2.70 / km after')).toBeTruthy();
     const hailing = screen.getByText(/^Different vehicle types/).props.children;
     fireEvent.press(screen.getByRole('button', { name: 'Shanghai, choose city' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Beijing' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Beijing' }));
     expect(screen.getByText('¥13 · first 3 km\n¥2.30 / km after')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Airport Express: from ¥25/ })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Airport Express: from ¥25/ })).toBeTruthy();
     expect(screen.getByText(/^Different vehicle types/).props.children).toBe(hailing);
     expect(useAirportGuideStore.getState().rideDone).toBe(false);
   });

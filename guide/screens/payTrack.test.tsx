@@ -96,11 +96,11 @@ describe('PayTrackScreen', () => {
     toWeChatOfficial();
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(screen.getByText('Pick a payment app.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /WeChat/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /WeChat/, checked: true })).toBeTruthy();
     act(() => void backHandlerFake.press());
     expect(screen.getByText('Pay for things.')).toBeTruthy();
     fireEvent.press(screen.getByText('⚙️ Set up'));
-    expect(screen.getByRole('button', { name: /WeChat/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /WeChat/, checked: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Go back'));
     fireEvent.press(screen.getByLabelText('Go back'));
     await settle();

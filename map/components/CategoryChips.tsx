@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Gradient } from '@/ui/theme/gradient';
 import { useThemeColor } from '@/ui/useThemeColor';
 import { Fonts } from '@/ui/theme/typography';
+import { choiceProps } from '@/ui/kit/choice';
 
 export interface MapCategory {
   id: string;
@@ -41,8 +42,7 @@ export function CategoryChips({ activeId, onSelect, savedCount }: CategoryChipsP
           <Pressable
             key={category.id}
             onPress={() => onSelect(category)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            {...choiceProps('radio', active)}
             accessibilityLabel={label}
             style={({ pressed }) => [styles.chip, !active && { borderColor: `${primary}40` }, pressed && styles.pressed]}
           >

@@ -9,6 +9,7 @@ import { Fonts } from '@/ui/theme/typography';
 import { formatDistance, formatDuration } from '../mapFormat';
 import type { NavigationMode, SearchPOIItem } from '../mapSchemas';
 import { PlaceAddressCard } from './PlaceAddressCard';
+import { choiceProps } from '@/ui/kit/choice';
 
 export type ModeDurations = Partial<Record<NavigationMode, number>>;
 
@@ -40,8 +41,7 @@ export function TravelModeTabs({
           <Pressable
             key={m.mode}
             onPress={() => onModeChange(m.mode)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...choiceProps('radio', selected)}
             style={[styles.tab, selected && { backgroundColor: tint, borderColor: primary }]}
           >
             <Text style={[styles.tabLabel, { color: selected ? primaryText : text }]}>

@@ -71,13 +71,13 @@ describe('RouteDetail', () => {
     expect(screen.getByText('TO')).toBeTruthy();
     expect(screen.getByText('20 MIN · 1.5 KM')).toBeTruthy();
     expect(screen.getByText('Choose how you’re getting there.')).toBeTruthy();
-    const walk = screen.getByRole('button', { name: 'Walk' });
-    expect(walk).toBeSelected();
+    const walk = screen.getByRole('radio', { name: /Walk/ });
+    expect(walk).toBeChecked();
     expect(walk).toHaveTextContent(/Walk\s*20 MIN/);
     expect(screen.getByText('1.5 KM')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Ride hail' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Ride hail/ })).toBeTruthy();
     expect(screen.getByText('¥18')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Transit' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /Transit/ })).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('Route unavailable')).toBeTruthy();
     fireEvent.press(walk);
@@ -86,8 +86,8 @@ describe('RouteDetail', () => {
 
   it('while routing the mode buttons are off but "Clear the route" works', () => {
     const h = renderRoute({ routing: true });
-    expect(screen.getByRole('button', { name: 'Ride hail' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Ride hail' }));
+    expect(screen.getByRole('radio', { name: /Ride hail/ })).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: /Ride hail/ }));
     fireEvent.press(screen.getByText('Clear the route'));
     expect(h.onModeChange).not.toHaveBeenCalled();
     expect(h.onClear).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { formatCost, formatDistance, formatDuration } from '../mapFormat';
 import type { NavigationMode, NavigationResponse, NavigationSegment } from '../mapSchemas';
 import { useRouteStepTitles } from '../useRouteStepTitles';
 import { PlaceAddressCard } from './PlaceAddressCard';
+import { choiceProps } from '@/ui/kit/choice';
 
 /** Whether the active route is on the map. */
 export type RouteRenderState = 'drawing' | 'rendered' | 'error' | 'unavailable';
@@ -118,8 +119,7 @@ export function RouteDetail({
               key={m.mode}
               disabled={buttonsOff}
               onPress={() => onModeChange?.(m.mode)}
-              accessibilityRole="button"
-              accessibilityState={{ selected, disabled: buttonsOff }}
+              {...choiceProps('radio', selected, buttonsOff)}
               style={({ pressed }) => [
                 styles.mode,
                 { borderColor: border },

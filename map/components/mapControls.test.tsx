@@ -37,7 +37,7 @@ describe('chips and banner', () => {
     fireEvent.press(screen.getByLabelText('Saved (0)'));
     fireEvent.press(screen.getByLabelText('Restroom'));
     expect(onSelect.mock.calls.map(([c]) => c.id)).toEqual(['saved', 'toilet']);
-    expect(screen.getByLabelText('Restroom').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Restroom')).toBeChecked();
   });
 
   it.each([

@@ -141,7 +141,7 @@ describe('Map tab routes', () => {
     expect(screen.queryByText('Drawing the route…')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Ride hail' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Ride hail' }));
     });
     await settle();
     expect(route.mock.calls[1]![2]).toBe('driving');
