@@ -50,11 +50,13 @@ describe('food and get-around guides in the web preview', () => {
     await p.getByText('Get around.', { exact: true }).waitFor();
 
     await p.getByRole('button', { name: /^Stuck\? Ask a local Pello\./ }).click();
-    const ride = p.getByRole('button', { name: /Help with a ride/ });
+    const ride = p.getByRole('radio', { name: /Help with a ride/ });
     await ride.waitFor();
-    // The web draws no selected state on a button: the chosen tile carries the tick.
+    expect(await ride.getAttribute('aria-checked')).toBe('true');
     expect(await ride.innerText()).toContain('✓');
-    expect(await p.getByRole('button', { name: /Help me order/ }).innerText()).not.toContain('✓');
+    const order = p.getByRole('radio', { name: /Help me order/ });
+    expect(await order.getAttribute('aria-checked')).toBe('false');
+    expect(await order.innerText()).not.toContain('✓');
     await p.getByLabel('Details for your local').waitFor();
     expect(await p.getByLabel('Details for your local').inputValue()).toBe('Help with transport.');
     await p.screenshot({ path: path.join(ARTIFACTS, 'aroundtrack-pello.png') });

@@ -97,8 +97,8 @@ describe('the Translate tab in the web preview', () => {
     // The profile is set where the traveller sets it: the travel-context sync then keeps it.
     await p.goto(`${E2E_ORIGIN}/preferences?section=food`);
     await p.getByRole('checkbox', { name: 'Vegan', exact: true }).click();
-    await p.getByRole('button', { name: 'Peanuts', exact: true }).click();
-    await p.getByRole('button', { name: 'No chili', exact: true }).click();
+    await p.getByRole('checkbox', { name: 'Peanuts', exact: true }).click();
+    await p.getByRole('radio', { name: 'No chili', exact: true }).click();
     await p.waitForFunction(() => {
       const raw = localStorage.getItem('kelvora-user-preferences');
       const food = raw ? JSON.parse(raw).state.foodProfile : null;
