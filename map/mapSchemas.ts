@@ -66,8 +66,7 @@ export type SearchPOIItem = z.infer<typeof SearchPOIItemSchema>;
 export const SearchResponseSchema = z.object({ items: z.array(SearchPOIItemSchema) });
 export type SearchResponse = z.infer<typeof SearchResponseSchema>;
 
-export type NavigationMode = 'driving' | 'walking' | 'transit';
-export const NAVIGATION_MODES: readonly NavigationMode[] = ['driving', 'walking', 'transit'];
+export type { NavigationMode } from './navigationModes';
 
 const NavigationSegmentSchema = z.object({
   mode: z.string(),

@@ -6,7 +6,8 @@ import { useChatMapAction } from '@/assistant/useChatMapAction';
 import type { GaodeMapViewHandle } from '../components/GaodeMapView';
 import type { SheetSnap } from '../components/MapSheet';
 import { wgs84ToGcj02 } from '../datum';
-import { NAVIGATION_MODES, type LatLng, type NavigationMode, type SearchPOIItem } from '../mapSchemas';
+import type { LatLng, SearchPOIItem } from '../mapSchemas';
+import { NAVIGATION_MODES, type NavigationMode } from '../navigationModes';
 import { useMapStore } from '../useMapStore';
 
 export function contextPointToGcj02(point: ContextPoint): LatLng {
