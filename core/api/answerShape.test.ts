@@ -1,4 +1,4 @@
-import { idText, INVALID, nullable, optional, readableList, readAnswer, shape, text } from './answerShape';
+import { idText, INVALID, nullable, optional, listSkippingUnreadable, readAnswer, shape, text } from './answerShape';
 
 const message = shape({ id: idText, content: optional(text), chat: optional(nullable(text)) });
 
@@ -9,7 +9,7 @@ describe('answer readers', () => {
     ['a nullable field null', { id: 'm1', chat: null }, { id: 'm1', chat: null }],
     ['an empty id', { id: '' }, INVALID],
     ['an optional field of another type', { id: 'm1', content: 3 }, INVALID],
-    ['an optional field null where null is not allowed', { id: 'm1', content: null }, INVALID],
+    ['an optional field sent as null reads as absent', { id: 'm1', content: null }, { id: 'm1', content: undefined }],
     ['a list', [{ id: 'm1' }], INVALID],
     ['nothing (a page that was not JSON)', null, INVALID],
   ])('%s', (_name, value, expected) => {
@@ -22,7 +22,7 @@ describe('answer readers', () => {
     ['entries but none readable', [{ messageId: 'b' }, 7], INVALID],
     ['not a list', { items: [] }, INVALID],
   ])('a readable list: %s', (_name, value, expected) => {
-    expect(readableList(message)(value)).toEqual(expected);
+    expect(listSkippingUnreadable(message)(value)).toEqual(expected);
   });
 
   it('a wrong shape fails the call with BAD_RESPONSE', () => {

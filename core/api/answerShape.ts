@@ -15,19 +15,28 @@ export const idText: Reader<string> = (v) => (typeof v === 'string' && v !== '' 
 export const bool: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : INVALID);
 export const finiteNumber: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : INVALID);
 export const anything: Reader<unknown> = (v) => v;
+/** For an answer the app does not read: whatever came, the caller gets nothing to take for data. */
+export const notRead: Reader<void> = () => undefined;
 
+/**
+ * A field that may be left out. Back ends often write a left-out field as null: null reads as
+ * absent unless the field's own reader takes null (`optional(nullable(text))` keeps it).
+ */
 export const optional =
   <T>(read: Reader<T>): Reader<T | undefined> =>
-  (v) =>
-    v === undefined ? undefined : read(v);
+  (v) => {
+    if (v === undefined) return undefined;
+    const value = read(v);
+    return value === INVALID && v === null ? undefined : value;
+  };
 
 export const nullable =
   <T>(read: Reader<T>): Reader<T | null> =>
   (v) =>
     v === null ? null : read(v);
 
-/** A list every entry of which reads. */
-export const listOf =
+/** A list every entry of which reads: one unreadable entry fails the whole list. */
+export const listOfEvery =
   <T>(entry: Reader<T>): Reader<T[]> =>
   (v) => {
     if (!Array.isArray(v)) return INVALID;
@@ -44,7 +53,7 @@ export const listOf =
  * A list whose unreadable entries are set aside. A list that has entries but none readable
  * (ids renamed, records replaced) is not an empty list: it fails like any other wrong shape.
  */
-export const readableList =
+export const listSkippingUnreadable =
   <T>(entry: Reader<T>): Reader<T[]> =>
   (v) => {
     if (!Array.isArray(v)) return INVALID;

@@ -1,7 +1,7 @@
-import { anything, bool, finiteNumber, idText, listOf, optional, shape, text } from './answerShape';
+import { anything, bool, finiteNumber, idText, listOfEvery, optional, shape, text } from './answerShape';
 
 /** The helper request list; callers read the entries they need. */
-export const readConciergeRequestsAnswer = shape({ requests: listOf(anything) });
+export const readConciergeRequestsAnswer = shape({ requests: listOfEvery(anything) });
 
 /** A submitted request: an answer without both fields would read as "fully booked". */
 export const readConciergeRequestResult = shape({ requestId: idText, slotReserved: bool });

@@ -1,4 +1,4 @@
-import { idText, nullable, optional, readableList, shape, text } from './answerShape';
+import { idText, nullable, optional, listSkippingUnreadable, shape, text } from './answerShape';
 
 // The support chat's answers as the screens read them; a message the app cannot draw is set aside.
 const supportMessage = shape({
@@ -13,9 +13,9 @@ const supportMessage = shape({
 const supportChat = shape({
   id: idText,
   userId: text,
-  messages: optional(readableList(supportMessage)),
+  messages: optional(listSkippingUnreadable(supportMessage)),
 });
 
 export const readSupportChatAnswer = shape({ chat: nullable(supportChat) });
-export const readSupportMessagesAnswer = shape({ chat: nullable(supportChat), messages: readableList(supportMessage) });
+export const readSupportMessagesAnswer = shape({ chat: nullable(supportChat), messages: listSkippingUnreadable(supportMessage) });
 export const readSupportSendAnswer = shape({ chat: supportChat, message: supportMessage });
