@@ -1,7 +1,10 @@
+import { optional, readAnswer, shape, text } from '@/core/api/answerShape';
 import { apiClient } from '@/core/api/apiClient';
 import { streamChat } from '@/language/streamChat';
 
 import type { ChatMessage } from './useChatStore';
+
+const summaryAnswer = shape({ summary: optional(text) });
 
 type StreamChatArgs = Parameters<typeof streamChat>;
 
@@ -23,12 +26,12 @@ export function streamMessage(
 export async function generateSummary(messages: readonly ChatMessage[]): Promise<string> {
   if (messages.length < 2) return '';
   try {
-    const answer = await apiClient.request<{ summary?: unknown } | null>(
+    const answer: unknown = await apiClient.request(
       '/v1/chat/summary',
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ messages }) },
       { auth: 'required', nonIdempotent: true },
     );
-    return typeof answer?.summary === 'string' ? answer.summary : '';
+    return readAnswer(summaryAnswer, answer).summary ?? '';
   } catch {
     return '';
   }

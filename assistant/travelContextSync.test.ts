@@ -41,6 +41,8 @@ let backEnd: {
   calls: { method: string; path: string; body: unknown }[];
   refuse: Record<string, number>;
   hold: Record<string, () => Promise<void>>;
+  /** An answer in place of the route's own, as a misbehaving network or back end gives it. */
+  answers: Record<string, unknown>;
 };
 
 function patchSections(body: unknown) {
@@ -81,7 +83,7 @@ const ROUTES: Record<string, Handler> = {
 const request = jest.spyOn(apiClient, 'request');
 
 beforeEach(() => {
-  backEnd = { sections: [], history: initialHistory, searches: [], calls: [], refuse: {}, hold: {} };
+  backEnd = { sections: [], history: initialHistory, searches: [], calls: [], refuse: {}, hold: {}, answers: {} };
   request.mockReset();
   request.mockImplementation((async (path: string, init: { method?: string; body?: string } = {}, options?: { isCurrent?: () => boolean }) => {
     const method = init.method ?? 'GET';
@@ -96,7 +98,8 @@ beforeEach(() => {
     }
     const handler = ROUTES[route];
     if (!handler) throw new Error(`no route ${route}`);
-    return handler(body);
+    const answer = handler(body);
+    return route in backEnd.answers ? backEnd.answers[route] : answer;
   }) as never);
 });
 
@@ -407,6 +410,92 @@ it.each<[string, boolean, { query: string; timestamp: string; location?: string 
   ['a location over 100 characters', false, { query: 'tea', timestamp: '2026-03-01T00:00:00Z', location: '1'.repeat(101) }],
 ])('a search of %s is uploadable: %s', (_, uploadable, entry) => {
   expect(isUploadableSearch(entry)).toBe(uploadable);
+});
+
+describe('answers the sync cannot read', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  const LOGIN_PAGE = null; // what a Wi-Fi login page reads as: no JSON
+  const OTHER_PHONE = { query: 'Yu Garden', timestamp: '2026-03-03T00:00:00Z' };
+  const THIS_PHONE = { query: 'Tea house', timestamp: '2026-03-01T00:00:00Z' };
+  const PLACE = bookmark('p1', { type: 'sight', photos: ['local-only.jpg'] } as Partial<SearchPOIItem>);
+  const DAY = { date: '', hotel: 'Peninsula', address: '8 Goldfish Lane' };
+
+  /** A traveller whose trip data and searches the back end already holds. */
+  async function seeded() {
+    await started();
+    useUserPreferencesStore.setState({ foodProfile: VEGAN, hotelDays: [DAY] });
+    useOnboardingStore.setState({ checklist: { ...emptyChecklist, esim: true } });
+    useMapStore.setState({ bookmarks: [PLACE], searchHistory: [THIS_PHONE] });
+    await jest.advanceTimersByTimeAsync(500);
+    await whenTravelSyncIdle();
+    expect(useTravelSyncStore.getState().pending).toEqual([]);
+    backEnd.searches = [OTHER_PHONE, THIS_PHONE];
+    backEnd.calls = [];
+  }
+  const local = () => ({
+    food: useUserPreferencesStore.getState().foodProfile,
+    days: useUserPreferencesStore.getState().hotelDays,
+    checklist: useOnboardingStore.getState().checklist,
+    bookmarks: useMapStore.getState().bookmarks,
+    sections: useTravelSyncStore.getState().sections,
+  });
+
+  it.each<[string, unknown]>([
+    ['a login page', LOGIN_PAGE],
+    ['an error record', { error: 'upstream timeout' }],
+    ['a list with no readable search', [{ q: 'Yu Garden', at: 1 }, 'Tea house']],
+  ])("the account's searches answered by %s: nothing goes up, the searches stay, the sections still sync", async (_, answer) => {
+    await seeded();
+    backEnd.answers['GET /v1/sync/history'] = answer;
+    useOnboardingStore.setState({ checklist: { ...emptyChecklist, esim: true, pack: true } });
+    await jest.advanceTimersByTimeAsync(500);
+    await whenTravelSyncIdle();
+    expect(routesCalled()).not.toContain('POST /v1/sync/history');
+    expect(backEnd.searches).toEqual([OTHER_PHONE, THIS_PHONE]);
+    expect(useMapStore.getState().searchHistory).toEqual([THIS_PHONE]);
+    expect(backEnd.sections.find((s) => s.section === 'checklist')?.payload).toMatchObject({ esim: true, pack: true });
+    expect(useTravelSyncStore.getState().pending).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('[TravelSync] history step failed:', expect.any(String));
+  });
+
+  it.each<[string, unknown]>([
+    ['a revision sent as text', { sections: [{ section: 'food', revision: '3', payload: { allergies: [] } }, { section: 'saved_places', revision: '2', payload: {} }] }],
+    ['renamed fields', { sections: [{ name: 'checklist', rev: 1, data: {} }, { name: 'itinerary', rev: 1, data: {} }] }],
+    ['a login page', LOGIN_PAGE],
+    ['an error record', { error: 'upstream timeout' }],
+  ])('sections answered by %s are no "the account has nothing": the run ends and nothing is applied', async (_, answer) => {
+    await seeded();
+    const before = local();
+    backEnd.answers['GET /v1/user/me/travel-context'] = answer;
+    await syncTravelContext();
+    expect(local()).toEqual(before);
+    expect(useMapStore.getState().bookmarks[0]).toMatchObject({ type: 'sight', photos: ['local-only.jpg'] });
+    expect(routesCalled()).not.toContain('PATCH /v1/user/me/travel-context');
+    expect(console.warn).toHaveBeenCalledWith('[TravelSync] run ended:', expect.any(String));
+  });
+
+  it('an upload answered by an unreadable list applies nothing and keeps the change queued for the next run', async () => {
+    await seeded();
+    backEnd.answers['PATCH /v1/user/me/travel-context'] = { sections: [{ section: 'checklist', revision: 'next', payload: {} }] };
+    useOnboardingStore.setState({ checklist: { ...emptyChecklist, esim: true, docs: true } });
+    await jest.advanceTimersByTimeAsync(500);
+    await whenTravelSyncIdle();
+    expect(useOnboardingStore.getState().checklist).toEqual({ ...emptyChecklist, esim: true, docs: true });
+    expect(useUserPreferencesStore.getState().foodProfile).toEqual(VEGAN);
+    expect(useTravelSyncStore.getState().pending.map((c) => c.key)).toEqual(['docs']);
+    delete backEnd.answers['PATCH /v1/user/me/travel-context'];
+    await syncTravelContext();
+    expect(useTravelSyncStore.getState().pending).toEqual([]);
+    expect(backEnd.sections.find((s) => s.section === 'checklist')?.payload).toMatchObject({ docs: true });
+  });
+
+  it('a section of a name this app does not keep is left alone, not taken for an unreadable one', async () => {
+    await seeded();
+    backEnd.answers['GET /v1/user/me/travel-context'] = { sections: [{ section: 'notes', revision: 1, payload: { a: 1 } }] };
+    await syncTravelContext();
+    expect(useTravelSyncStore.getState().sections).toEqual([]);
+  });
 });
 
 describe('identity', () => {

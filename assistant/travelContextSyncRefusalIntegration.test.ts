@@ -1,58 +1,27 @@
 // What the local back end refuses (a search too long for the account's history, a value too large
 // for a section) must not keep the rest of the travel context from syncing: over HTTP, through
 // the real pipeline, with a second install of the account played by plain HTTP calls.
-import { withNodeFetch } from '@/testing/withNodeFetch';
-
-import { resetAuthStoreForTests, useAuthStore } from '@/core/auth/useAuthStore';
-import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
+import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
-import { whenRestored } from '@/core/persistedStore';
-import { resetDeviceIdForTests } from '@/core/session/deviceId';
-import { resetSessionServiceForTests } from '@/core/session/sessionService';
 import { useTravelSyncStore } from '@/core/stores/useTravelSyncStore';
 import { emptyChecklist } from '@/core/trip/tripProfile';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { useMapStore } from '@/map/useMapStore';
-import { startServerProcess, type RunningServer } from '@/server/testing/startServerProcess';
 
-import { startTravelContextSync, syncTravelContext, whenTravelSyncIdle } from './travelContextSync';
+import { PASSWORD, resetInstall, withTravelSyncServer } from './testing/travelSyncServer';
+import { syncTravelContext } from './travelContextSync';
 
-withNodeFetch();
-
-const PASSWORD = 'a long enough password';
 const LONG_SEARCH = `Room 1208, ${'Jianguomenwai Avenue, Chaoyang District, Beijing 100022 — '.repeat(6)}`.slice(0, 300);
 const LONG_ALLERGIES = Array.from({ length: 1100 }, (_, i) => `food${i}`).join(', ');
 const TEMPLE = { id: 'B000A7BD6C', name: 'Temple of Heaven', address: 'Dongcheng', lat: 39.8822, lng: 116.4066, type: '' };
 const HUTONG = { id: 'B0FFG2M3K1', name: 'Nanluoguxiang', address: 'Dongcheng', lat: 39.9368, lng: 116.4033, type: '' };
 
-let server: RunningServer;
-let stop: () => void = () => {};
-
-beforeAll(async () => {
-  server = await startServerProcess({ KELVORA_TEST_HOOKS: '1' });
-  await whenRestored(useAuthStore);
-  useEnvironmentStore.getState().setEnvironment('local');
-  useEnvironmentStore.getState().setCustomLocalUrl(server.origin);
-});
-afterAll(async () => {
-  stop();
-  await whenTravelSyncIdle();
-  await server?.stop();
-});
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(async () => {
-  stop();
-  await whenTravelSyncIdle();
-});
+const server = withTravelSyncServer();
+afterEach(() => server.stopSync());
 
 /** A new install with a new guest and nothing stored. */
 async function freshGuest() {
-  resetSessionServiceForTests();
-  resetDeviceIdForTests();
-  resetAuthStoreForTests();
+  resetInstall();
   useTravelSyncStore.setState({ scope: null, sections: [], pending: [], initialized: false, clears: {} });
   useMapStore.getState().reset();
   useUserPreferencesStore.setState({ foodProfile: null, hotelDays: [], selectedHotelKey: null });
@@ -63,26 +32,8 @@ async function freshGuest() {
 
 /** The debounced runs the last changes asked for, and one more, all over. */
 async function settle() {
-  await new Promise((r) => setTimeout(r, 600));
-  await whenTravelSyncIdle();
+  await server.settle();
   await syncTravelContext();
-}
-
-/** The other install: its own session of the account, over plain HTTP. */
-async function otherInstall(email: string) {
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(`${server.origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-  const init = await (await post('/v1/auth/init', { platform: 'WEB' })).json();
-  const token = (await (await post('/v1/auth/login', { email, password: PASSWORD }, init.accessToken)).json()).accessToken as string;
-  const get = async (path: string) => (await fetch(`${server.origin}${path}`, { headers: { authorization: `Bearer ${token}` } })).json();
-  const sections = (await get('/v1/user/me/travel-context')).sections as { section: string; payload: Record<string, unknown> }[];
-  const payload = (name: string) => sections.find((s) => s.section === name)?.payload ?? {};
-  const searches = ((await get('/v1/sync/history')) as { query: string }[]).map((s) => s.query);
-  return { payload, searches };
 }
 
 const search = (query: string, minutesAgo: number) => ({ query, timestamp: new Date(Date.now() - minutesAgo * 60_000).toISOString() });
@@ -123,7 +74,7 @@ it.each<[string, () => void, () => void, string[]]>([
   useMapStore.setState({ bookmarks: [TEMPLE] });
   useOnboardingStore.setState({ checklist: { ...emptyChecklist, esim: true, docs: true } });
   oversize();
-  stop = startTravelContextSync();
+  server.startSync();
   await settle();
   // The guest's own upload went through before any account.
   expect(useTravelSyncStore.getState().sections.find((s) => s.section === 'saved_places')?.payload).toHaveProperty(TEMPLE.id);
@@ -139,9 +90,10 @@ it.each<[string, () => void, () => void, string[]]>([
   await settle();
   stillLocal();
 
-  const other = await otherInstall(email);
-  expect(Object.keys(other.payload('saved_places')).sort()).toEqual([HUTONG.id, TEMPLE.id].sort());
-  expect(other.payload('checklist')).toMatchObject({ esim: true, docs: true, pack: true });
-  expect(other.searches).toEqual(searches);
-  expect(other.payload('food')).not.toHaveProperty('otherAllergies');
+  const other = await server.otherInstall(email);
+  const payload = async (name: string) => (await other.section(name))?.payload ?? {};
+  expect(Object.keys(await payload('saved_places')).sort()).toEqual([HUTONG.id, TEMPLE.id].sort());
+  expect(await payload('checklist')).toMatchObject({ esim: true, docs: true, pack: true });
+  expect(await other.searches()).toEqual(searches);
+  expect(await payload('food')).not.toHaveProperty('otherAllergies');
 });

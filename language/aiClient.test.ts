@@ -79,6 +79,30 @@ describe('translateText', () => {
   });
 });
 
+// A login page has no JSON and reads as null; a list or a bare text is no translation record either.
+describe.each<[string, unknown]>([
+  ['a login page', null],
+  ['a list', [{ translation: 'hi' }]],
+  ['a bare text', 'hello'],
+])('an answer that is %s', (_, reply) => {
+  beforeEach(() => {
+    answer = () => reply;
+  });
+
+  it('fails a text translation rather than giving an empty one', async () => {
+    await expect(translateText('你好', 'en')).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
+  });
+
+  it('fails a batch rather than reporting every text untranslated', async () => {
+    await expect(translateTextBatchDetailed(['你好'], 'en')).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
+  });
+
+  it('fails a photo translation', async () => {
+    imageToolsFake.addImage('file:///p/menu.jpg', { width: 800, height: 600 }, 5000);
+    await expect(translateImageWithAi('file:///p/menu.jpg', 'en')).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
+  });
+});
+
 describe('translateTextBatchDetailed', () => {
   it('sends nothing for an empty list', async () => {
     expect(await translateTextBatchDetailed([], 'zh')).toEqual({

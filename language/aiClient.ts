@@ -1,3 +1,4 @@
+import { readAnswer, shape } from '@/core/api/answerShape';
 import { apiClient } from '@/core/api/apiClient';
 import { buildDevHostFallbackBaseUrl, getDevServerHost } from '@/core/api/localApiDiscovery';
 import { currentCacheScope } from '@/core/auth/cacheScope';
@@ -78,6 +79,9 @@ type Json = Record<string, unknown>;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const asRecord = (v: unknown): Json => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : {});
+// Each translation answer is an object whose fields are read one by one below; anything else (a
+// Wi-Fi login page, a list) is no translation, and reading it as an empty one would hide the failure.
+const translationAnswer = shape({});
 const noSource = (lang: string | undefined): lang is undefined =>
   !lang || lang === 'auto' || lang === 'detect';
 
@@ -130,13 +134,12 @@ export async function translateText(
     body.prompt = prompt;
     body.promptMode = promptMode;
   }
-  const answer = asRecord(
-    await apiClient.request(
-      '/v1/ai/translate/text',
-      { method: 'POST', headers: jsonHeaders(language), body: JSON.stringify(body) },
-      { auth: 'required', nonIdempotent: true, isCurrent: () => currentCacheScope() === scope },
-    ),
+  const raw: unknown = await apiClient.request(
+    '/v1/ai/translate/text',
+    { method: 'POST', headers: jsonHeaders(language), body: JSON.stringify(body) },
+    { auth: 'required', nonIdempotent: true, isCurrent: () => currentCacheScope() === scope },
   );
+  const answer = readAnswer(translationAnswer, raw);
   const detected = answer.detectedSourceLanguage;
   const result: AiTextTranslation = {
     translation: isText(answer.translation) ? answer.translation : '',
@@ -176,13 +179,12 @@ export async function translateTextBatchDetailed(
   if (prompt) body.prompt = prompt;
   body.promptMode = promptMode;
   if (!noSource(sourceLang)) body.fromLang = sourceLang;
-  const answer = asRecord(
-    await apiClient.request(
-      '/v1/ai/translate/batch',
-      { method: 'POST', headers: jsonHeaders(language), body: JSON.stringify(body) },
-      { auth: 'required', nonIdempotent: true },
-    ),
+  const raw: unknown = await apiClient.request(
+    '/v1/ai/translate/batch',
+    { method: 'POST', headers: jsonHeaders(language), body: JSON.stringify(body) },
+    { auth: 'required', nonIdempotent: true },
   );
+  const answer = readAnswer(translationAnswer, raw);
   const translations = textMap(answer.translations);
   const answeredFailed = Array.isArray(answer.failedKeys) ? answer.failedKeys.filter(isText) : [];
   const failedKeys = [...new Set([...answeredFailed, ...items.filter((i) => !(i.key in translations)).map((i) => i.key)])];
@@ -296,7 +298,7 @@ export async function translateImage(
     if (is413(e)) throw new Error(IMAGE_TOO_LARGE_FOR_SERVER);
     throw e;
   }
-  return imageResultFrom(asRecord(raw), target);
+  return imageResultFrom(readAnswer(translationAnswer, raw), target);
 }
 
 export function imageResultFrom(answer: Json, target: string): ImageTranslationResult {

@@ -103,6 +103,16 @@ describe('JSON form', () => {
     expect(t.events).toEqual([['error', new Error('Fallback chat response was empty')]]);
   });
 
+  it.each<[string, unknown]>([
+    ['a login page', null],
+    ['a list', [{ content: 'Hi there' }]],
+  ])('an answer that is %s fails as an answer the app cannot read', async (_, reply) => {
+    answer = () => reply;
+    const t = turn();
+    await t.done;
+    expect(t.events).toEqual([['error', expect.objectContaining({ code: 'BAD_RESPONSE' })]]);
+  });
+
   it('passes the API client error unchanged', async () => {
     const refusal = new ApiError('USAGE_RATE_LIMITED', 'slow', 429);
     answer = () => {

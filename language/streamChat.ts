@@ -1,4 +1,5 @@
 import type { ChatAction, TravelEnvelope } from '@/assistant/chatActions';
+import { readAnswer, shape } from '@/core/api/answerShape';
 import { apiClient } from '@/core/api/apiClient';
 import { currentCacheScope } from '@/core/auth/cacheScope';
 import { isChatStreamingEnabled } from '@/core/config/buildSettings';
@@ -89,10 +90,10 @@ function imagePart(uri: string, index: number) {
 }
 
 const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)));
-const contentOf = (answer: unknown) => {
-  const content = (answer as { content?: unknown } | null)?.content;
-  return typeof content === 'string' ? content : '';
-};
+// The chat's answer is a record, passed whole to the metadata callback; anything else (a Wi-Fi
+// login page, a list) fails the turn as an answer the app cannot read.
+const chatAnswer = shape({});
+const contentOf = (answer: Record<string, unknown>) => (typeof answer.content === 'string' ? answer.content : '');
 
 /**
  * One turn of the AI chat. Exactly one of completion and error arrives, unless the turn is
@@ -150,14 +151,15 @@ export function streamChat(
   const sendJson = async (body: AiChatRequest) => {
     if (started || cancelled || finished) return;
     started = true;
-    const answer = await apiClient.request<AiChatResponse>(
+    const raw: unknown = await apiClient.request(
       '/v1/ai/chat',
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
       requestOptions,
     );
+    const answer = readAnswer(chatAnswer, raw);
     const content = contentOf(answer);
     if (!content.trim()) throw new Error('Fallback chat response was empty');
-    deliverMetadata(answer as Record<string, unknown>);
+    deliverMetadata(answer);
     deliverFinal(content);
   };
 
@@ -172,10 +174,11 @@ export function streamChat(
     if (body.deviceContext) form.append('deviceContext', JSON.stringify(body.deviceContext));
     if (body.topic) form.append('topic', body.topic);
     for (const [i, uri] of uris.entries()) await fileUpload.appendFile(form, 'images', imagePart(uri, i));
-    const answer = await apiClient.request<AiChatResponse>('/v1/ai/chat', { method: 'POST', body: form }, requestOptions);
+    const raw: unknown = await apiClient.request('/v1/ai/chat', { method: 'POST', body: form }, requestOptions);
+    const answer = readAnswer(chatAnswer, raw);
     const content = contentOf(answer);
     if (!content.trim()) throw new Error('Chat response was empty');
-    deliverMetadata(answer as Record<string, unknown>);
+    deliverMetadata(answer);
     deliverFinal(content);
   };
 
