@@ -11,6 +11,8 @@ export interface MailAllowanceOptions {
   perWindow: number;
   windowMs: number;
   now(): number;
+  /** Addresses counted one by one; tests make it small. */
+  exactAddresses?: number;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface MailAllowanceOptions {
  * secret hash of it, which may count a few addresses too many but never one too few, so a
  * flood can neither free an address nor, short of filling most of that table, refuse a fresh one.
  */
-export function createMailAllowance({ perWindow, windowMs, now }: MailAllowanceOptions) {
+export function createMailAllowance({ perWindow, windowMs, now, exactAddresses = MAX_EXACT_ADDRESSES }: MailAllowanceOptions) {
   /** Request times per address, oldest first; the address used least recently first. */
   const exact = new Map<string, number[]>();
   const secret = randomBytes(32);
@@ -65,7 +67,7 @@ export function createMailAllowance({ perWindow, windowMs, now }: MailAllowanceO
         if (fromShared > 0) return shared!.startedAt + windowMs - t;
         return recent[0]! + windowMs - t;
       }
-      if (exact.has(address) || exact.size < MAX_EXACT_ADDRESSES) {
+      if (exact.has(address) || exact.size < exactAddresses) {
         recent.push(t);
         exact.delete(address);
         exact.set(address, recent);
