@@ -1,9 +1,11 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
+import { domainToASCII } from 'node:url';
 import { promisify } from 'node:util';
 
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError, tooManyRequests, unauthorized } from './errors';
+import { createMailAllowance } from './mailAllowance';
 
 const scrypt = promisify(scryptCallback) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -18,10 +20,6 @@ const MAX_LOGIN_LINKS = 1000;
 /** A refresh whose answer was lost may be sent again this long after it rotated the pair. */
 export const REFRESH_RETRY_GRACE_MS = 30_000;
 const MAIL_WINDOW_MS = 60 * 60 * 1000;
-/** Addresses whose recent mails are counted; the oldest record makes room. */
-const MAX_MAIL_ADDRESSES = 10_000;
-/** How long a new guest is asked to wait when every kept guest holds something. */
-const GUESTS_FULL_RETRY_MS = 60_000;
 
 export type OnboardingStatus = 'PENDING' | 'COMPLETED';
 
@@ -72,6 +70,9 @@ export interface LoginLinkRecord {
 
 export type AuthMode = 'required' | 'optional';
 
+/** What an account holds for one route module: nothing, something for good, or something until a time. */
+export type GuestHold = boolean | number;
+
 export interface AuthSettings {
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
@@ -108,8 +109,11 @@ export interface AuthState {
   onGuestMerged(listener: (guestId: string, accountId: string) => void): void;
   /** A guest dropped to keep within `maxGuests`; route modules drop its data too. */
   onAccountRemoved(listener: (userId: string) => void): void;
-  /** Route modules say here whether an account holds something of theirs; such a guest is never dropped. */
-  keepGuestWhen(holds: (userId: string) => boolean): void;
+  /**
+   * Route modules say here whether an account holds something of theirs; such a guest is never
+   * dropped. A time instead of true says the hold runs out by itself then, so a place frees up.
+   */
+  keepGuestWhen(holds: (userId: string) => GuestHold): void;
   /** Deletes an account with its sessions; route modules drop its data through `onAccountRemoved`. */
   removeAccount(userId: string): void;
   /** Keeps a mail in the bounded outbox. */
@@ -119,6 +123,8 @@ export interface AuthState {
    * accounts), and throws a 429 once the address had its hourly share.
    */
   takeMailAllowance(email: string): void;
+  /** The same count, answering false instead of throwing once the address had its share. */
+  tryMailAllowance(email: string): boolean;
   /** Keeps a sign-in link; expired and the oldest links make room. */
   addLoginLink(token: string, record: LoginLinkRecord): void;
   hashPassword(password: string): Promise<string>;
@@ -126,8 +132,25 @@ export interface AuthState {
   newToken(): string;
 }
 
+// The characters a local part may hold without quotes, in dot-separated runs.
+const DOT_ATOM = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+
+/**
+ * The one spelling of a mailbox that every per-address count and lookup keys on: the domain in
+ * its ASCII form without a root dot, a local part that needs no quotes unquoted, lower case.
+ * Full-width letters, an IDN and its punycode, `"u"` and `u` all name the same mailbox.
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  const value = email.trim();
+  const at = value.lastIndexOf('@');
+  if (at < 0) return value.toLowerCase();
+  let local = value.slice(0, at);
+  const domain = value.slice(at + 1).replace(/\.$/, '');
+  if (local.length >= 2 && local.startsWith('"') && local.endsWith('"')) {
+    const unquoted = local.slice(1, -1).replace(/\\(.)/g, '$1');
+    if (DOT_ATOM.test(unquoted)) local = unquoted;
+  }
+  return `${local.toLowerCase()}@${domainToASCII(domain) || domain.toLowerCase()}`;
 }
 
 export function createAuthState(settings: AuthSettings, now: () => number): AuthState {
@@ -143,9 +166,8 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
   const loginLinks = new Map<string, LoginLinkRecord>();
   const mergeListeners: ((guestId: string, accountId: string) => void)[] = [];
   const removalListeners: ((userId: string) => void)[] = [];
-  const keepChecks: ((userId: string) => boolean)[] = [];
-  /** Recent mail request times per normalized address, oldest first. */
-  const mailTimes = new Map<string, number[]>();
+  const keepChecks: ((userId: string) => GuestHold)[] = [];
+  const mailAllowance = createMailAllowance({ perWindow: settings.mailsPerAddressPerHour, windowMs: MAIL_WINDOW_MS, now });
   let nextUser = 1;
   let nextSession = 1;
 
@@ -213,13 +235,26 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     guestsByUse.add(account.id);
   }
 
-  const holdsSomething = (userId: string) => keepChecks.some((holds) => holds(userId));
+  /** Until when a guest is held: 0 for nothing, Infinity while what it holds stays. */
+  function heldUntil(userId: string): number {
+    const t = now();
+    let until = 0;
+    for (const holds of keepChecks) {
+      const hold = holds(userId);
+      const end = hold === true ? Infinity : typeof hold === 'number' && hold > t ? hold : 0;
+      until = Math.max(until, end);
+      if (until === Infinity) break;
+    }
+    return until;
+  }
 
   /**
    * Room for one more guest: the empty guest idle longest goes. Guests holding orders,
-   * purchases, requests or other kept data stay, and when only they are left a new guest waits.
+   * purchases, requests or other kept data stay, and when only they are left a new guest waits,
+   * told how long only when a hold runs out by itself.
    */
   function makeRoomForGuest() {
+    let firstRelease = Infinity;
     for (const id of guestsByUse) {
       if (guestsByUse.size < settings.maxGuests) return;
       const account = accounts.get(id);
@@ -229,14 +264,21 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
         continue;
       }
       // A guest merged into an account holds nothing any more: its data moved with it.
-      if (!account.mergedInto && holdsSomething(id)) continue;
+      const until = account.mergedInto ? 0 : heldUntil(id);
+      if (until > 0) {
+        firstRelease = Math.min(firstRelease, until);
+        continue;
+      }
       guestsByUse.delete(id);
       removeAccount(id);
     }
     if (guestsByUse.size >= settings.maxGuests) {
-      throw new HttpError(503, 'GUESTS_FULL', 'Too many visitors right now. Please try again in a minute.', {
-        retryAfterMs: GUESTS_FULL_RETRY_MS,
-      });
+      throw new HttpError(
+        503,
+        'GUESTS_FULL',
+        'Too many visitors right now. Please try again later.',
+        Number.isFinite(firstRelease) ? { retryAfterMs: Math.max(firstRelease - now(), 1000) } : undefined,
+      );
     }
   }
 
@@ -363,20 +405,13 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
       if (outbox.length > MAX_OUTBOX) outbox.splice(0, outbox.length - MAX_OUTBOX);
     },
     takeMailAllowance(email) {
-      const key = normalizeEmail(email);
-      const t = now();
-      const recent = (mailTimes.get(key) ?? []).filter((at) => t - at < MAIL_WINDOW_MS);
-      if (recent.length >= settings.mailsPerAddressPerHour) {
-        mailTimes.set(key, recent);
-        throw tooManyRequests('Too many e-mails to this address. Please try again later.', 'MAIL_RATE_LIMITED', recent[0]! + MAIL_WINDOW_MS - t);
+      const waitMs = mailAllowance.take(normalizeEmail(email));
+      if (waitMs !== null) {
+        throw tooManyRequests('Too many e-mails to this address. Please try again later.', 'MAIL_RATE_LIMITED', waitMs);
       }
-      recent.push(t);
-      mailTimes.delete(key);
-      mailTimes.set(key, recent);
-      for (const oldest of mailTimes.keys()) {
-        if (mailTimes.size <= MAX_MAIL_ADDRESSES) break;
-        mailTimes.delete(oldest);
-      }
+    },
+    tryMailAllowance(email) {
+      return mailAllowance.take(normalizeEmail(email)) === null;
     },
     addLoginLink(token, record) {
       const t = now();

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { GuestHold } from './authState';
 import type { ServerContext } from './context';
 
 export const CONCIERGE_JOBS = [
@@ -96,16 +97,20 @@ export interface NewRequest {
 
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
 
+/** States of a request that is waiting for or getting help; SLOT_RESERVED is held only until its hold runs out. */
+const OPEN_STATES: readonly ConciergeRequestState[] = ['REQUESTED', 'PAID', 'IN_PROGRESS'];
+
 function createStore(now: () => number) {
   const requests = new Map<string, ConciergeRequestRecord>();
   const purchases = new Map<string, FeePurchase>();
   let sequence = 0;
-  // Requests and purchases per owner, so "does this account hold anything" needs no scan.
-  const heldBy = new Map<string, number>();
+  // Fee purchases and request ids per owner, so "what does this account hold" needs no scan.
+  const purchasesBy = new Map<string, number>();
+  const requestIdsOf = new Map<string, Set<string>>();
   const count = (owner: string, by: number) => {
-    const n = (heldBy.get(owner) ?? 0) + by;
-    if (n > 0) heldBy.set(owner, n);
-    else heldBy.delete(owner);
+    const n = (purchasesBy.get(owner) ?? 0) + by;
+    if (n > 0) purchasesBy.set(owner, n);
+    else purchasesBy.delete(owner);
   };
   // Creation times are strictly increasing, so "newest first" never ties within one server.
   const stamp = () => Math.max(now(), sequence + 1);
@@ -125,10 +130,25 @@ function createStore(now: () => number) {
   };
 
   return {
-    /** Whether the account has any request or fee purchase. */
-    holdsAny: (owner: string) => (heldBy.get(owner) ?? 0) > 0,
+    /**
+     * What the account holds: a fee purchase, or a request that is open or paid, for good; a slot
+     * held unpaid until its hold runs out. A request that ended unpaid holds nothing.
+     */
+    holdOf(owner: string): GuestHold {
+      if (purchasesBy.has(owner)) return true;
+      let until = 0;
+      for (const id of requestIdsOf.get(owner) ?? []) {
+        const r = settle(requests.get(id)!);
+        if (r.purchaseComponentId || OPEN_STATES.includes(r.status)) return true;
+        if (r.status === 'SLOT_RESERVED') {
+          if (r.paymentInFlight || r.holdExpiresAt === undefined) return true;
+          until = Math.max(until, r.holdExpiresAt);
+        }
+      }
+      return until > 0 ? until : false;
+    },
 
-    canAdd: (owner: string) => ownedBy(requests, owner).length < MAX_REQUESTS_PER_ACCOUNT,
+    canAdd: (owner: string) => (requestIdsOf.get(owner)?.size ?? 0) < MAX_REQUESTS_PER_ACCOUNT,
 
     add(input: NewRequest): ConciergeRequestRecord {
       const createdAt = stamp();
@@ -165,7 +185,7 @@ function createStore(now: () => number) {
         request.purchaseComponentId = purchase.id;
       }
       requests.set(request.id, request);
-      count(request.owner, 1);
+      requestIdsOf.set(request.owner, (requestIdsOf.get(request.owner) ?? new Set()).add(request.id));
       return request;
     },
 
@@ -211,13 +231,17 @@ function createStore(now: () => number) {
     moveAll(fromOwner: string, toOwner: string) {
       for (const r of requests.values()) if (r.owner === fromOwner) r.owner = toOwner;
       for (const p of purchases.values()) if (p.owner === fromOwner) p.owner = toOwner;
-      count(toOwner, heldBy.get(fromOwner) ?? 0);
-      heldBy.delete(fromOwner);
+      count(toOwner, purchasesBy.get(fromOwner) ?? 0);
+      purchasesBy.delete(fromOwner);
+      const moving = requestIdsOf.get(fromOwner);
+      if (moving) requestIdsOf.set(toOwner, new Set([...(requestIdsOf.get(toOwner) ?? []), ...moving]));
+      requestIdsOf.delete(fromOwner);
     },
     dropAll(owner: string) {
       for (const [id, r] of requests) if (r.owner === owner) requests.delete(id);
       for (const [id, p] of purchases) if (p.owner === owner) purchases.delete(id);
-      heldBy.delete(owner);
+      purchasesBy.delete(owner);
+      requestIdsOf.delete(owner);
     },
   };
 }
@@ -233,7 +257,7 @@ export function conciergeRequestsOf(ctx: ServerContext): ConciergeRequestStore {
     const created = createStore(() => ctx.now());
     ctx.auth.onGuestMerged((guestId, accountId) => created.moveAll(guestId, accountId));
     ctx.auth.onAccountRemoved((userId) => created.dropAll(userId));
-    ctx.auth.keepGuestWhen((userId) => created.holdsAny(userId));
+    ctx.auth.keepGuestWhen((userId) => created.holdOf(userId));
     stores.set(ctx, created);
     store = created;
   }

@@ -7,10 +7,11 @@ export interface ServerSettings {
   refreshTokenTtlMs: number;
   /**
    * Guests kept at most; the empty guest idle longest is dropped to make room. Guests holding
-   * orders, purchases, requests, chats or hotel locks are kept, and a new guest then gets 503.
+   * live orders, purchases, open or paid requests, chats with messages or hotel locks are kept,
+   * and a new guest then gets 503.
    */
   maxGuests: number;
-  /** Mails one address may be sent within an hour (sign-in links, checks, checklists); more get 429. */
+  /** Mails one address may be sent within an hour (sign-in links, checks, checklists, invites); more get 429. */
   mailsPerAddressPerHour: number;
   /** Time each eSIM order step takes in the simulator; Infinity leaves steps to its test hook. */
   esimStepMs?: number;

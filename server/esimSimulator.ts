@@ -250,7 +250,11 @@ export function createEsimSimulator({ now, stepMs }: EsimSimulatorOptions) {
       return order && toRecord(order);
     },
 
-    hasOrders: (owner: string) => (orderIdsOf.get(owner)?.size ?? 0) > 0,
+    /** Whether the account has a paid order or one whose checkout can still be paid; a cancelled one holds nothing. */
+    holdsOrders(owner: string): boolean {
+      for (const id of orderIdsOf.get(owner) ?? []) if (phase(orders.get(id)!) !== 'cancelled') return true;
+      return false;
+    },
 
     /** The account's orders, newest first. */
     ordersOf(owner: string): OrderRecord[] {

@@ -2,57 +2,12 @@
 // HTTP on a loopback port: a started process where the clock does not matter, an in-process
 // server with a steered clock where it does.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from './app';
 import { REFRESH_RETRY_GRACE_MS } from './authState';
-import type { ServerSettings } from './context';
 import { sampleConnectivityTest } from './testing/connectivityTestFixture';
-import { postJson, rawRequest } from './testing/rawRequest';
+import { client, listening, PASSWORD, type Tokens } from './testing/loopbackClient';
+import { rawRequest } from './testing/rawRequest';
 import { startServerProcess, type RunningServer } from './testing/startServerProcess';
-
-const PASSWORD = 'correct horse battery';
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
-
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-}
-
-/** Calls against one origin: JSON in, status and JSON out. */
-function client(origin: () => string) {
-  const post = async (path: string, payload: unknown, token?: string) => {
-    const res = await postJson(origin(), path, payload, token ? bearer(token) : {});
-    return { status: res.status, headers: res.headers, body: res.body.length ? res.json() : null };
-  };
-  const get = async (path: string, token?: string) => {
-    const res = await rawRequest(origin(), { path, headers: token ? bearer(token) : {} });
-    return { status: res.status, body: res.body.length ? res.json() : null };
-  };
-  const guest = async (): Promise<Tokens & { user: { id: string } }> => {
-    const res = await post('/v1/auth/init', { platform: 'WEB' });
-    expect(res.status).toBe(200);
-    return res.body;
-  };
-  const account = async (email = `t${Math.random().toString(36).slice(2)}@example.com`): Promise<string> => {
-    const g = await guest();
-    const res = await post('/v1/auth/register', { email, password: PASSWORD }, g.accessToken);
-    expect(res.status).toBe(200);
-    return res.body.accessToken;
-  };
-  return { post, get, guest, account };
-}
-
-/** An in-process server listening on a free loopback port, its clock steered by the test. */
-async function listening(settings: Partial<ServerSettings>, startAt = Date.parse('2026-05-01T04:00:00Z')) {
-  const clock = { now: startAt };
-  const app: FastifyInstance = await buildServer({ now: () => clock.now, settings: { accessTokenTtlMs: 24 * 3600_000, ...settings } });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  return { clock, origin, app, ...client(() => origin) };
-}
 
 describe('a flood of guest starts', () => {
   let server: RunningServer;
@@ -87,20 +42,28 @@ describe('a flood of guest starts', () => {
 });
 
 describe('when every kept guest holds something', () => {
-  it('a new start gets 503 with Retry-After, and the kept guests keep working', async () => {
+  it('a new start gets 503 without a Retry-After nothing would honour, the kept guests keep working, and a cancel makes room', async () => {
     const s = await listening({ maxGuests: 3 });
     try {
       const kept = [];
       for (let i = 0; i < 3; i++) {
         const g = await s.guest();
-        expect((await s.post('/v1/esim/orders', { packageId: 'cn-unlimited-7days', quantity: 1 }, g.accessToken)).status).toBe(200);
-        kept.push(g);
+        const order = await s.post('/v1/esim/orders', { packageId: 'cn-unlimited-7days', quantity: 1 }, g.accessToken);
+        expect(order.status).toBe(200);
+        kept.push({ ...g, orderId: order.body.orderId as string });
       }
       const refused = await s.post('/v1/auth/init', { platform: 'WEB' });
       expect(refused.status).toBe(503);
-      expect(refused.body).toMatchObject({ code: 'GUESTS_FULL', retryAfterMs: expect.any(Number) });
-      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.body.code).toBe('GUESTS_FULL');
+      expect(refused.body.retryAfterMs).toBeUndefined();
+      expect(refused.headers['retry-after']).toBeUndefined();
       for (const g of kept) expect((await s.get('/v1/user/profile', g.accessToken)).status).toBe(200);
+
+      // An order no longer payable holds nothing, so its guest makes room.
+      expect((await s.post(`/v1/esim/orders/${kept[0]!.orderId}/cancel`, {}, kept[0]!.accessToken)).body).toEqual({ success: true });
+      expect((await s.post('/v1/auth/init', { platform: 'WEB' })).status).toBe(200);
+      expect((await s.get('/v1/user/profile', kept[0]!.accessToken)).status).toBe(401);
+      for (const g of kept.slice(1)) expect((await s.get('/v1/user/profile', g.accessToken)).status).toBe(200);
     } finally {
       await s.app.close();
     }
@@ -207,6 +170,10 @@ describe('e-mail addresses with hidden characters', () => {
     ['a NUL', 'victim\u0000@example.com'],
     ['a bidi override', 'victim@\u202eelpmaxe.com'],
     ['a no-break space', 'victim\u00a0@example.com'],
+    // Characters that draw as nothing without being format characters.
+    ...[0x034f, 0x115f, 0x1160, 0x17b4, 0x17b5, 0x180b, 0x180c, 0x180d, 0x180f, 0x3164, 0xfe00, 0xfe0f, 0xffa0].map(
+      (c) => [`U+${c.toString(16).toUpperCase().padStart(4, '0')}`, `victim${String.fromCodePoint(c)}@example.com`],
+    ),
   ])('%s is refused wherever an address is read', async (_name, address) => {
     const g = await s.guest();
     const ada = await s.account();

@@ -382,11 +382,12 @@ function transitOptions(from: LatLng, to: LatLng): RouteOption[] {
 }
 
 const HEADINGS_EN: Record<string, string> = { 北: 'north', 南: 'south', 东: 'east', 西: 'west' };
-const FIXED_STEPS_EN: Record<string, string> = {
+// Without a prototype: a text such as "constructor" finds nothing here.
+const FIXED_STEPS_EN: Record<string, string> = Object.assign(Object.create(null) as Record<string, string>, {
   到达目的地: 'Arrive at your destination',
   步行至目的地: 'Walk to your destination',
   步行至公交站: 'Walk to the bus stop',
-};
+});
 
 /** A station as the route steps name it ("东单站") → its English name. */
 function stationEnglish(zh: string): string | undefined {

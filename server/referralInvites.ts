@@ -11,7 +11,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Addresses that asked not to be mailed. */
 export const SUPPRESSED_ADDRESSES: readonly string[] = ['no-mail@example.com', 'unsubscribed@example.com'];
 
-export type InviteRefusal = 'self' | 'already_invited' | 'daily_limit' | 'suppressed' | 'email_unavailable';
+/** "address_limit": the address had its hourly share of mails, whoever asked; the app shows its generic line. */
+export type InviteRefusal = 'self' | 'already_invited' | 'daily_limit' | 'suppressed' | 'email_unavailable' | 'address_limit';
 
 const beijingDay = (t: number) => Math.floor((t + BEIJING_OFFSET_MS) / DAY_MS);
 
@@ -22,8 +23,17 @@ export function createReferralInvites(now: () => number) {
   const waitlist = new Map<string, { email: string; source: string; platform: string }>();
 
   return {
-    /** Why the invite may not go out, or null when it may (and is then counted). */
-    claim(accountId: string, ownEmail: string | undefined, email: string, mailOff: boolean): InviteRefusal | null {
+    /**
+     * Why the invite may not go out, or null when it may (and is then counted). `takeMail` counts
+     * the mail against the address's allowance last, so an invite it refuses is not recorded.
+     */
+    claim(
+      accountId: string,
+      ownEmail: string | undefined,
+      email: string,
+      mailOff: boolean,
+      takeMail: () => boolean,
+    ): InviteRefusal | null {
       const address = normalizeEmail(email);
       if (ownEmail && normalizeEmail(ownEmail) === address) return 'self';
       const invited = invitedBy.get(accountId) ?? new Set<string>();
@@ -34,6 +44,7 @@ export function createReferralInvites(now: () => number) {
       const today = sentToday.get(accountId);
       const count = today?.day === day ? today.count : 0;
       if (count >= MAX_INVITES_PER_DAY) return 'daily_limit';
+      if (!takeMail()) return 'address_limit';
       sentToday.set(accountId, { day, count: count + 1 });
       invited.add(address);
       if (invited.size > MAX_INVITED_PER_ACCOUNT) invited.delete(invited.values().next().value!);

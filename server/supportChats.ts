@@ -90,7 +90,8 @@ function createStore(ctx: ServerContext, replyDelayMs: () => number) {
       });
       return { chat, message };
     },
-    has: (userId: string) => chats.has(userId),
+    /** Whether the account's conversation has a message; one only opened holds nothing. */
+    hasMessages: (userId: string) => (chats.get(userId)?.messages.length ?? 0) > 0,
 
     drop(userId: string) {
       chats.delete(userId);
@@ -119,7 +120,7 @@ export function supportChatsOf(ctx: ServerContext): SupportChatStore {
   if (!store) {
     const created = createStore(ctx, () => supportReplyMsOf(ctx));
     ctx.auth.onAccountRemoved((userId) => created.drop(userId));
-    ctx.auth.keepGuestWhen((userId) => created.has(userId));
+    ctx.auth.keepGuestWhen((userId) => created.hasMessages(userId));
     stores.set(ctx, created);
     store = created;
   }

@@ -54,6 +54,23 @@ function issueText(error: z.ZodError): string {
   return issue ? `${issue.path.join('.') || 'body'}: ${issue.message}` : 'Invalid body';
 }
 
+const grouped = (n: number) => n.toLocaleString('en-US');
+const TEXT_REQUIRED = 'Type something to translate.';
+const TEXT_TOO_LONG = `This text is too long to translate. Keep it under ${grouped(MAX_TEXT_LENGTH)} characters.`;
+const TOO_MANY_ITEMS = `That is too much to translate at once. Send at most ${grouped(MAX_BATCH_ITEMS)} texts at a time.`;
+const BATCH_TOO_LONG = `These texts are too long to translate together. Keep them under ${grouped(MAX_BATCH_CHARS)} characters in all.`;
+
+/** The refusal of a body: a sentence the app can show when it is the texts themselves, else the issue. */
+function refusalText(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (issue?.code === 'too_big') {
+    const field = issue.path[issue.path.length - 1];
+    if (field === 'text') return TEXT_TOO_LONG;
+    if (field === 'items') return TOO_MANY_ITEMS;
+  }
+  return issueText(error);
+}
+
 const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 const isPng = (b: Buffer) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 
@@ -84,9 +101,9 @@ export function aiTranslateRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.post('/v1/ai/translate/text', async (req) => {
     const account = accountOf(req);
     const body = objectBody(req.body);
-    if (typeof body.text !== 'string' || !body.text.trim()) throw badRequest('text is required', 'TEXT_REQUIRED');
+    if (typeof body.text !== 'string' || !body.text.trim()) throw badRequest(TEXT_REQUIRED, 'TEXT_REQUIRED');
     const parsed = textSchema.safeParse(body);
-    if (!parsed.success) throw badRequest(issueText(parsed.error));
+    if (!parsed.success) throw badRequest(refusalText(parsed.error));
     refuse(account.id);
     return simulateTranslation(parsed.data.text, parsed.data.toLang, parsed.data.fromLang);
   });
@@ -96,15 +113,16 @@ export function aiTranslateRoutes(app: FastifyInstance, ctx: ServerContext) {
     const body = objectBody(req.body);
     if (!Array.isArray(body.items)) throw badRequest('items must be a list', 'ITEMS_REQUIRED');
     const parsed = batchSchema.safeParse(body);
-    if (!parsed.success) throw badRequest(issueText(parsed.error));
+    if (!parsed.success) throw badRequest(refusalText(parsed.error));
     const { items, toLang, fromLang } = parsed.data;
     if (new Set(items.map((i) => i.key)).size !== items.length) throw badRequest('items: keys must be unique');
     if (items.reduce((n, i) => n + i.text.length, 0) > MAX_BATCH_CHARS) {
-      throw badRequest(`items: at most ${MAX_BATCH_CHARS} characters in one batch`, 'BATCH_TOO_LARGE');
+      throw badRequest(BATCH_TOO_LONG, 'BATCH_TOO_LARGE');
     }
     const partial = refuse(account.id, true) !== null;
-    const translations: Record<string, string> = {};
-    const detectedSourceLanguages: Record<string, string> = {};
+    // Keyed by the app's own keys, so without a prototype: "__proto__" is a key like any other.
+    const translations: Record<string, string> = Object.create(null);
+    const detectedSourceLanguages: Record<string, string> = Object.create(null);
     const failedKeys: string[] = [];
     items.forEach((item, i) => {
       if (!item.text.trim() || (partial && i > 0)) {

@@ -33,9 +33,9 @@ function text(body: Body, field: string, required = false): string | undefined {
   return value;
 }
 
-// Control, format (zero-width, bidi overrides) and separator characters: an address holding
-// one can pass for another on screen.
-const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Z}]/u;
+// Control, format (zero-width, bidi overrides), separator and other characters that draw as
+// nothing (fillers, variation selectors): an address holding one can pass for another on screen.
+const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}]/u;
 
 /** Whether a text holds a character that draws as nothing or as a blank. */
 export function hasHiddenCharacters(value: string): boolean {

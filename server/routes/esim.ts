@@ -199,8 +199,8 @@ export function esimRoutes(app: FastifyInstance, ctx: ServerContext) {
   // A guest's orders move with the rest of its data when it signs in to an account.
   ctx.auth.onGuestMerged((guestId, accountId) => sim.moveOrders(guestId, accountId));
   ctx.auth.onAccountRemoved((userId) => sim.dropOrdersOf(userId));
-  // A guest's orders are paid for or about to be: such a guest is never dropped to make room.
-  ctx.auth.keepGuestWhen((userId) => sim.hasOrders(userId));
+  // A guest's orders that are paid for or about to be keep it from being dropped to make room.
+  ctx.auth.keepGuestWhen((userId) => sim.holdsOrders(userId));
 
   app.post('/v1/esim/connectivity-tests', async (req, reply) => {
     const account = requiredAccount(ctx, req);

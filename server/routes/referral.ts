@@ -71,7 +71,9 @@ export function referralRoutes(app: FastifyInstance, ctx: ServerContext) {
     const body = recordOf(req.body);
     onlyKeys(body, ['email']);
     const email = emailOf(body);
-    const reason = invites.claim(account.id, account.email, email, ctx.settings.inviteMailOff === true);
+    const reason = invites.claim(account.id, account.email, email, ctx.settings.inviteMailOff === true, () =>
+      ctx.auth.tryMailAllowance(email),
+    );
     if (reason) return { sent: false, reason };
     const code = growth.issueCode(account.id);
     ctx.auth.sendMail({

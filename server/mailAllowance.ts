@@ -1,0 +1,85 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+/** Addresses counted one by one; past this, new addresses are counted in the shared table below. */
+const MAX_EXACT_ADDRESSES = 10_000;
+/** Rows and columns of the shared table: a few megabytes at most, whatever the flood. */
+const SHARED_ROWS = 4;
+const SHARED_COLUMNS = 1 << 16;
+
+export interface MailAllowanceOptions {
+  /** Mails one address may be sent within a window. */
+  perWindow: number;
+  windowMs: number;
+  now(): number;
+  /** Addresses counted one by one; tests make it small. */
+  exactAddresses?: number;
+}
+
+/**
+ * Per-address mail counts that no flood of other addresses can reset. Each address is counted
+ * exactly while there is room; a record is dropped only once its window has passed. When every
+ * kept record is still running, a new address is counted in a fixed table of counters under a
+ * secret hash of it, which may count a few addresses too many but never one too few, so a
+ * flood can neither free an address nor, short of filling most of that table, refuse a fresh one.
+ */
+export function createMailAllowance({ perWindow, windowMs, now, exactAddresses = MAX_EXACT_ADDRESSES }: MailAllowanceOptions) {
+  /** Request times per address, oldest first; the address used least recently first. */
+  const exact = new Map<string, number[]>();
+  const secret = randomBytes(32);
+  // Two generations of one window each, so a count lives at least a whole window.
+  let shared: { current: Uint16Array; previous: Uint16Array; startedAt: number } | null = null;
+
+  const cellsOf = (address: string) => {
+    const digest = createHmac('sha256', secret).update(address).digest();
+    return Array.from({ length: SHARED_ROWS }, (_, row) => row * SHARED_COLUMNS + digest.readUInt16BE(row * 2));
+  };
+
+  function rotateShared(t: number) {
+    if (!shared || t < shared.startedAt + windowMs) return;
+    if (t >= shared.startedAt + 2 * windowMs) {
+      shared = null;
+      return;
+    }
+    shared = { previous: shared.current, current: new Uint16Array(SHARED_ROWS * SHARED_COLUMNS), startedAt: shared.startedAt + windowMs };
+  }
+
+  /** Times over the last two generations; never fewer than the address really asked. */
+  const sharedCount = (cells: number[]) =>
+    shared ? Math.min(...cells.map((c) => shared!.current[c]! + shared!.previous[c]!)) : 0;
+
+  function dropExpired(t: number) {
+    for (const [address, times] of exact) {
+      if (t - times[times.length - 1]! < windowMs) break;
+      exact.delete(address);
+    }
+  }
+
+  return {
+    /** Counts one mail for a canonical address: null when it may go, else how long until it may. */
+    take(address: string): number | null {
+      const t = now();
+      rotateShared(t);
+      dropExpired(t);
+      const cells = cellsOf(address);
+      const recent = (exact.get(address) ?? []).filter((at) => t - at < windowMs);
+      const fromShared = sharedCount(cells);
+      if (recent.length + fromShared >= perWindow) {
+        if (fromShared > 0) return shared!.startedAt + windowMs - t;
+        return recent[0]! + windowMs - t;
+      }
+      if (exact.has(address) || exact.size < exactAddresses) {
+        recent.push(t);
+        exact.delete(address);
+        exact.set(address, recent);
+        return null;
+      }
+      shared ??= {
+        current: new Uint16Array(SHARED_ROWS * SHARED_COLUMNS),
+        previous: new Uint16Array(SHARED_ROWS * SHARED_COLUMNS),
+        startedAt: t,
+      };
+      for (const c of cells) shared.current[c] = Math.min(shared.current[c]! + 1, 0xffff);
+      return null;
+    },
+  };
+}
