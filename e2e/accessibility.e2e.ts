@@ -7,7 +7,7 @@ import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
 import { buyReadyOrder, pageAccessToken } from './esimPurchaseFixture';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
-import { smallJpeg } from './photoFixture';
+import { readChosenPhoto } from './photoFixture';
 import { signUpThroughSheet } from './supportChatFixture';
 
 const page = withPage();
@@ -283,13 +283,7 @@ describe('accessibility in the web preview', () => {
     expect(Math.min(clear.width, clear.height)).toBeGreaterThanOrEqual(24);
     await expectAccessible(p, 'Translate, a text result');
 
-    await p.getByText('📸 Photo', { exact: true }).click();
-    const jpeg = await smallJpeg(p);
-    const choose = p.getByText(/^🖼 Choose( a photo instead)?$/).first();
-    await choose.waitFor();
-    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), choose.click()]);
-    await chooser.setFiles({ name: 'sign.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-    await p.getByText('Read this →', { exact: true }).click();
+    await readChosenPhoto(p);
     await p.getByText(/^Blocks \(\d+\)$/).waitFor({ timeout: 30000 });
     await p.getByRole('button', { name: 'Open full screen', exact: true }).waitFor();
     await p.waitForLoadState('networkidle');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
-import { smallJpeg } from './photoFixture';
+import { readChosenPhoto } from './photoFixture';
 
 const page = withPage({ permissions: ['clipboard-read', 'clipboard-write', 'microphone', 'camera'] });
 
@@ -40,13 +40,7 @@ describe('the Translate tab in the web preview', () => {
   it('reads a chosen photo: the translation and its blocks', async () => {
     const p = page();
     await openTranslateTab(p);
-    await p.getByText('📸 Photo', { exact: true }).click();
-    const jpeg = await smallJpeg(p);
-    const choose = p.getByText(/^🖼 Choose( a photo instead)?$/).first();
-    await choose.waitFor();
-    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), choose.click()]);
-    await chooser.setFiles({ name: 'sign.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-    await p.getByText('Read this →', { exact: true }).click();
+    await readChosenPhoto(p);
     await p.getByText('Blocks (2)', { exact: true }).waitFor({ timeout: 30000 });
     await p.getByText(/Metro station/).first().waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'translate-photo.png') });
