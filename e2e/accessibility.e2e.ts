@@ -7,6 +7,8 @@ import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
 import { buyReadyOrder, pageAccessToken } from './esimPurchaseFixture';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { readChosenPhoto } from './photoFixture';
+import { signUpThroughSheet } from './supportChatFixture';
 
 const page = withPage();
 
@@ -236,6 +238,57 @@ describe('accessibility in the web preview', () => {
     await p.getByRole('button', { name: 'Germany', exact: true }).click();
     await p.getByText('days without a visa', { exact: true }).waitFor();
     await expectAccessible(p, 'entry result');
+  });
+
+  it('the AI chat with a suggested question answered', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/concierge`);
+    await p.getByText('Why is my internet not working?', { exact: true }).click();
+    await p.getByText(/^Check that mobile data is on for your eSIM line/).waitFor();
+    await p.waitForLoadState('networkidle');
+    await expectAccessible(p, 'AI chat, a suggested question answered');
+  });
+
+  it('the support chat with the traveller\'s own message', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/support-chat`);
+    await p.getByText('Sign in', { exact: true }).click();
+    await signUpThroughSheet(p, `a11y-chat-${Date.now()}@example.com`);
+    await p.getByPlaceholder('Message your Kelvora local…').fill('Hello');
+    await p.getByLabel('Send', { exact: true }).click();
+    await p.getByText('Waiting for a local', { exact: true }).waitFor();
+    await shownInFull(p, 'Hello');
+    await expectAccessible(p, 'support chat, own message sent');
+  });
+
+  it('the pay screen for a request the back end does not know', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/pay?requestId=nope`);
+    await p.getByText('Request not found', { exact: true }).waitFor();
+    await p.getByRole('button', { name: 'Back to concierge' }).waitFor();
+    await expectAccessible(p, 'pay, request not found');
+  });
+
+  it('a Translate text result and a photo result', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/translate`);
+    await p.getByPlaceholder('Where is the nearest metro station?').fill('Where is the nearest metro station?');
+    await p.getByRole('button', { name: 'Translate', exact: true }).click();
+    await p.getByText('请问，最近的地铁站在哪里？', { exact: true }).waitFor();
+    const clear = (await p.getByRole('button', { name: 'Clear', exact: true }).boundingBox())!;
+    expect(Math.min(clear.width, clear.height)).toBeGreaterThanOrEqual(24);
+    await expectAccessible(p, 'Translate, a text result');
+
+    await readChosenPhoto(p);
+    await p.getByText(/^Blocks \(\d+\)$/).waitFor({ timeout: 30000 });
+    await p.getByRole('button', { name: 'Open full screen', exact: true }).waitFor();
+    await p.waitForLoadState('networkidle');
+    await expectAccessible(p, 'Translate, a photo result');
+    await p.screenshot({ path: path.join(ARTIFACTS, 'a11y-photo-result.png') });
   });
 
   it('the error screen that stands in for a screen that failed to load', async () => {

@@ -15,6 +15,20 @@ async function openInviteSheet() {
   await page().getByText("Who's going with you?", { exact: true }).waitFor();
 }
 
+/** Stands in for the browser's share sheet and keeps each shared text on the page. */
+function recordShares() {
+  const shared: string[] = [];
+  (window as unknown as { __shared: string[] }).__shared = shared;
+  Object.defineProperty(Navigator.prototype, 'share', {
+    configurable: true,
+    // Not async: the test's compiler would turn that into a helper the page does not have.
+    value: (data: { text: string }) => {
+      shared.push(data.text);
+      return Promise.resolve();
+    },
+  });
+}
+
 describe('referrals and the invite sheet in the web preview', () => {
   it("another traveller's invite link is attributed to this install", async () => {
     const inviter = await json('POST', '/v1/auth/init', { platform: 'WEB' });
@@ -43,31 +57,44 @@ describe('referrals and the invite sheet in the web preview', () => {
     await page().getByText("You've already invited that address.", { exact: true }).waitFor();
   });
 
-  it('"Send invite →" with an empty field says what is missing; opened by its address, the sheet closes to the home', async () => {
+  it('"Send invite →" with an empty field shares the plain opening sentence', async () => {
+    await page().addInitScript(recordShares);
+    await openInviteSheet();
+    await page().getByText(/^KV[A-Z2-9]{6}$/).waitFor();
+    await page().getByRole('button', { name: 'Send invite →', exact: true }).click();
+    await page().getByText('Invite shared', { exact: true }).waitFor();
+    const shared = await page().evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.startsWith('Grab Kelvora before China. They save 10% on an eSIM — and so do you.\n')).toBe(true);
+  });
+
+  it('a share sheet that fails leaves "Send invite →" with an empty field silent; opened by its address, the sheet closes to the home', async () => {
+    await page().addInitScript(() => {
+      const w = window as unknown as { __shareTries: number };
+      w.__shareTries = 0;
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: () => {
+          w.__shareTries += 1;
+          return Promise.reject(new DOMException('Share is not allowed here', 'NotAllowedError'));
+        },
+      });
+    });
     await openInviteSheet();
     await page().getByRole('button', { name: 'Send invite →', exact: true }).click();
-    await page().getByRole('alert').getByText('Enter their email or phone number first.', { exact: true }).waitFor();
+    await page().waitForFunction(() => (window as unknown as { __shareTries: number }).__shareTries === 1);
+    await page().getByRole('button', { name: 'Share a link instead', exact: true }).waitFor();
+    expect(await page().getByRole('alert').count()).toBe(0);
+    expect(await page().getByText('Invite shared', { exact: true }).count()).toBe(0);
+    await page().getByText("Who's going with you?", { exact: true }).waitFor();
     await page().screenshot({ path: path.join(ARTIFACTS, 'invite-empty.png') });
-    await page().getByLabel("Who you're travelling with").fill('+86 138 0000 0000');
-    expect(await page().getByText('Enter their email or phone number first.', { exact: true }).count()).toBe(0);
     await page().getByRole('button', { name: 'Travelling alone', exact: true }).click();
     await page().getByText('Kelvora.', { exact: true }).waitFor();
     expect(new URL(page().url()).pathname).toBe('/');
   });
 
   it('"Share a link instead" shares a message with the own code and its link', async () => {
-    await page().addInitScript(() => {
-      const shared: string[] = [];
-      (window as unknown as { __shared: string[] }).__shared = shared;
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        // Not async: the test's compiler would turn that into a helper the page does not have.
-        value: (data: { text: string }) => {
-          shared.push(data.text);
-          return Promise.resolve();
-        },
-      });
-    });
+    await page().addInitScript(recordShares);
     await openInviteSheet();
     const code = page().getByText(/^KV[A-Z2-9]{6}$/);
     await code.waitFor();

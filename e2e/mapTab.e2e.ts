@@ -177,6 +177,21 @@ describe('the Map tab in the web preview', () => {
     expect(await page.getByText(/^Nothing here/).count()).toBe(0);
   });
 
+  it('a search the network never carries shows the banner and blames no spelling', async () => {
+    await openMapTab(inChina);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.route(/\/v1\/location\/search/, (r) => r.abort('internetdisconnected'));
+    const field = page.getByPlaceholder('Search places or addresses');
+    await field.fill('coffee');
+    await field.press('Enter');
+    await page.getByLabel('Dismiss', { exact: true }).waitFor();
+    await page.getByLabel('Searching').waitFor({ state: 'hidden' });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-search-offline.png') });
+    expect(await page.getByText(/^Nothing here/).count()).toBe(0);
+    expect(await page.getByText('Retry', { exact: true }).count()).toBe(0);
+    expect(await page.getByText(/^\d+ RESULTS$/).count()).toBe(0);
+  });
+
   it('outside mainland China shows the placard, and the search bar still works', async () => {
     await openMapTab({ timezoneId: 'Europe/London' });
     await page.getByText('Available in\nMainland China', { exact: true }).waitFor();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { readChosenPhoto } from './photoFixture';
 
 const page = withPage({ permissions: ['clipboard-read', 'clipboard-write', 'microphone', 'camera'] });
 
@@ -13,23 +14,6 @@ async function openTranslateTab(p: Page) {
   await completeOnboardingThroughTheStore(p);
   await p.goto(`${E2E_ORIGIN}/translate`);
   await p.getByText('\u2328\uFE0F Text', { exact: true }).waitFor();
-}
-
-/** A small JPEG drawn by the page's own canvas, so the test carries no sample files. */
-async function smallJpeg(p: Page): Promise<Buffer> {
-  const base64 = await p.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 160;
-    canvas.height = 120;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, 160, 120);
-    ctx.fillStyle = '#000000';
-    ctx.font = '28px sans-serif';
-    ctx.fillText('地铁站', 10, 60);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 describe('the Translate tab in the web preview', () => {
@@ -56,13 +40,7 @@ describe('the Translate tab in the web preview', () => {
   it('reads a chosen photo: the translation and its blocks', async () => {
     const p = page();
     await openTranslateTab(p);
-    await p.getByText('📸 Photo', { exact: true }).click();
-    const jpeg = await smallJpeg(p);
-    const choose = p.getByText(/^🖼 Choose( a photo instead)?$/).first();
-    await choose.waitFor();
-    const [chooser] = await Promise.all([p.waitForEvent('filechooser'), choose.click()]);
-    await chooser.setFiles({ name: 'sign.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-    await p.getByText('Read this →', { exact: true }).click();
+    await readChosenPhoto(p);
     await p.getByText('Blocks (2)', { exact: true }).waitFor({ timeout: 30000 });
     await p.getByText(/Metro station/).first().waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'translate-photo.png') });

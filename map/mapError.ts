@@ -48,6 +48,11 @@ export function createMapErrorFromException(error: unknown): MapError {
   return createMapError('network', error.message, true);
 }
 
+/** The request never got an answer from the back end (as opposed to one it refused). */
+export function isConnectionFailure(error: MapError | null | undefined): boolean {
+  return error?.type === 'network' || error?.type === 'timeout';
+}
+
 export function isMapError(value: unknown): value is MapError {
   return typeof value === 'object' && value !== null && 'type' in value && 'message' in value && 'retryable' in value;
 }

@@ -9,7 +9,7 @@ import { shareFake } from '@/platform/fakes/share';
 import { shareAsOnAndroid } from '@/testing/androidShare';
 
 import { useReferralStore } from '../useReferralStore';
-import InviteSheet, { INVITE_NEEDS_CONTACT } from './InviteSheet';
+import InviteSheet from './InviteSheet';
 
 async function settle() {
   await act(async () => {
@@ -50,16 +50,24 @@ async function open(params = '') {
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText("Who you're travelling with"), text);
 
 describe('InviteSheet sharing', () => {
-  it.each(['', '   '])('"Send invite →" with the field %j says what is missing and sends nothing', async (input) => {
+  it.each(['', '   '])('"Send invite →" with the field %j shares the plain opening sentence and posts nothing', async (input) => {
     await open();
     type(input);
     fireEvent.press(screen.getByText('Send invite →'));
     await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent(INVITE_NEEDS_CONTACT);
-    expect(shareFake.shared()).toEqual([]);
+    expect(shareFake.shared()).toEqual([{ message: `Grab Kelvora before China. ${LINE}\n${APP_WEB_BASE_URL}` }]);
     expect(invite).not.toHaveBeenCalled();
-    type('+');
-    expect(screen.queryByText(INVITE_NEEDS_CONTACT)).toBeNull();
+    expect(screen.getByText('Invite shared')).toBeTruthy();
+  });
+
+  it('"Send invite →" with an empty field where no share sheet opens stays silent on the main view', async () => {
+    shareFake.setNext(new Error('Sharing is not available in this browser'));
+    await open();
+    fireEvent.press(screen.getByText('Send invite →'));
+    await settle();
+    expect(screen.getByText("Who's going with you?")).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(invite).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -19,9 +19,6 @@ import { useReferralStore } from '../useReferralStore';
 
 export const COPIED_MS = 1600;
 
-/** Shown when "Send invite →" is pressed with nothing in the field. */
-export const INVITE_NEEDS_CONTACT = 'Enter their email or phone number first.';
-
 // A share is "confirmed" only where the platform can tell a sent message from a closed sheet.
 type Outcome = { channel: 'email'; email: string } | { channel: 'share'; confirmed: boolean };
 
@@ -63,7 +60,7 @@ export default function InviteSheet() {
       const result = await shareSheet.share({ message: inviteShareMessage(input, code) });
       if (result !== 'dismissed' && open.current) setOutcome({ channel: 'share', confirmed: result === 'shared' });
     } catch {
-      // Nothing to tell: the traveller can try again or copy the code.
+      // Nothing to tell (a browser without a share sheet, too): the traveller can try again or copy the code.
     }
   };
 
@@ -71,10 +68,7 @@ export default function InviteSheet() {
     if (sending) return;
     const email = input.trim();
     setError(null);
-    if (email === '') {
-      setError(INVITE_NEEDS_CONTACT);
-      return;
-    }
+    // An empty field, a phone number or a name goes out as a shared message instead.
     if (!isValidEmail(email)) {
       await share();
       return;

@@ -12,7 +12,8 @@ export interface ConversationStateProps {
 /** Whether a local has picked the conversation up yet. */
 export function ConversationState({ awaiting, hasLocalReply }: ConversationStateProps) {
   const background = useThemeColor({}, 'primaryLight');
-  const muted = useThemeColor({}, 'textMuted');
+  // The muted grey is too light on the pink tint; the secondary tone stays readable there.
+  const muted = useThemeColor({}, 'textSecondary');
   const copy = hasLocalReply
     ? { title: 'Your local has joined', line: 'Continue in this conversation.' }
     : awaiting

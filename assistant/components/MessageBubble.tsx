@@ -7,6 +7,7 @@ import { USER_DIRECTION, type SupportMessage } from '../supportChat';
 
 export interface MessageBubbleProps {
   message: SupportMessage;
+  /** Fill of the traveller's own bubbles, under white text. */
   primary: string;
   card: string;
   border: string;

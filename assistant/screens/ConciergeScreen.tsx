@@ -105,6 +105,8 @@ export default function ConciergeScreen({ embedded = false, onTalkLocal }: Conci
 
   const ink = useThemeColor({}, 'text');
   const primary = useThemeColor({}, 'primary');
+  // White body text needs the darker pink to stay readable.
+  const ownBubble = useThemeColor({}, 'primaryDark');
   const card = useThemeColor({}, 'cardBackground');
   const border = useThemeColor({}, 'cardBorder');
   const muted = useThemeColor({}, 'textMuted');
@@ -397,7 +399,7 @@ export default function ConciergeScreen({ embedded = false, onTalkLocal }: Conci
             if (m.role === 'user') {
               return (
                 <View key={index} style={[styles.row, styles.right]}>
-                  <View style={[styles.bubble, { backgroundColor: primary }]}>
+                  <View style={[styles.bubble, { backgroundColor: ownBubble }]}>
                     {m.content ? <Text style={[styles.bubbleText, styles.userText]}>{m.content}</Text> : null}
                     {(m.attachments ?? []).map((uri) => (
                       <Image key={uri} source={{ uri }} style={styles.photo} accessibilityLabel="Attached photo" />

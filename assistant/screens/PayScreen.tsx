@@ -241,7 +241,7 @@ export default function PayScreen() {
           This request does not exist or belongs to another account. Start a new one from the concierge.
         </ThemedText>
         <Pressable accessibilityRole="button" onPress={() => router.dismissTo('/(tabs)/pello')}>
-          <Text style={[styles.link, { color: primary }]}>Back to concierge</Text>
+          <Text style={[styles.link, { color: primaryText }]}>Back to concierge</Text>
         </Pressable>
       </View>
     );

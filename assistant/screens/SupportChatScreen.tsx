@@ -77,6 +77,8 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
   const loadErrorShown = useRef(false);
 
   const primary = useThemeColor({}, 'primary');
+  // White body text needs the darker pink to stay readable.
+  const ownBubble = useThemeColor({}, 'primaryDark');
   const card = useThemeColor({}, 'cardBackground');
   const border = useThemeColor({}, 'border');
   const errorColor = useThemeColor({}, 'error');
@@ -254,7 +256,7 @@ function SupportChatView({ userId, requested }: { userId: string | null; request
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <ConversationState awaiting={isAwaitingLocal(messages)} hasLocalReply={hasLocalReply(messages)} />
         {messages.map((m) => (
-          <MessageBubble key={m.id} message={m} primary={primary} card={card} border={border} />
+          <MessageBubble key={m.id} message={m} primary={ownBubble} card={card} border={border} />
         ))}
       </ScrollView>
     );

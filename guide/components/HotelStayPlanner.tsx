@@ -20,6 +20,7 @@ import { choiceProps } from '@/ui/kit/choice';
 import { TrackButton } from '@/ui/guide/TrackButton';
 import { Callout } from '@/ui/kit/Callout';
 import { Input } from '@/ui/kit/Input';
+import { TextLink } from '@/ui/kit/TextLink';
 import { palette } from '@/ui/theme/palette';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
 import { Fonts } from '@/ui/theme/typography';
@@ -41,15 +42,6 @@ type Lookup =
   | { phase: 'error'; message: string };
 
 const IDLE: Lookup = { phase: 'idle' };
-
-function TextLink({ label, accessibilityLabel, onPress }: { label: string; accessibilityLabel?: string; onPress: () => void }) {
-  const primaryText = useThemeColor({}, 'primaryText');
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={HIT_SLOP} onPress={onPress}>
-      <Text style={[styles.link, { color: primaryText }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function searchedFor(extracted: HotelResolveResult['extracted']): string | null {
   const city = extracted.cityZh ?? extracted.city;
@@ -149,8 +141,8 @@ function StayCard({ stay, onChange, onRemove }: { stay: HotelStay; onChange: () 
         </>
       )}
       <View style={styles.links}>
-        <TextLink label={changeLabel} accessibilityLabel={`${changeLabel}, ${daysLabel}`} onPress={onChange} />
-        <TextLink label="Remove" accessibilityLabel={`Remove, ${daysLabel}`} onPress={onRemove} />
+        <TextLink label={changeLabel} detail={daysLabel} onPress={onChange} hitSlop={HIT_SLOP} textStyle={styles.link} />
+        <TextLink label="Remove" detail={daysLabel} onPress={onRemove} hitSlop={HIT_SLOP} textStyle={styles.link} />
       </View>
     </View>
   );
@@ -308,7 +300,7 @@ export function HotelStayPlanner({ onBookingChange }: { onBookingChange?: (text:
         <View style={styles.composer}>
           <View style={styles.composerHead}>
             <Text style={[styles.eyebrow, { color: ink }]}>{daysLabel.toUpperCase()}</Text>
-            <TextLink label="Cancel" onPress={cancel} />
+            <TextLink label="Cancel" onPress={cancel} hitSlop={HIT_SLOP} textStyle={styles.link} />
           </View>
           <Text style={[styles.label, { color: ink }]}>Where are you staying?</Text>
           <Input

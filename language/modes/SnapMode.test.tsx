@@ -121,7 +121,7 @@ describe('SnapResult', () => {
     render(<SnapResult {...props({ translatedImageDataUri: 'data:image/png;base64,AAAA', translation: 'Exit' })} />);
     expect(screen.getByText('Blocks')).toBeTruthy();
     expect(screen.getByText('Tap to open full screen')).toBeTruthy();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Open full screen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open full screen' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   });
 

@@ -93,7 +93,7 @@ export function SnapResult(props: SnapResultProps) {
         <BlockList blocks={blocks} fallback={{ extractedText, translation }} border={border} />
       ) : (
         <>
-          <Pressable accessibilityRole="imagebutton" accessibilityLabel="Open full screen" onPress={() => setZoomed(shown)}>
+          <Pressable role="button" aria-label="Open full screen" onPress={() => setZoomed(shown)}>
             <Image source={{ uri: shown }} resizeMode="contain" style={styles.preview} />
           </Pressable>
           <ThemedText type="caption" color="tertiary">

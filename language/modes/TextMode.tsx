@@ -119,7 +119,16 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.body,
     fontSize: FontSizes.lg,
   },
-  clear: { position: 'absolute', top: Spacing.sm, right: Spacing.md },
+  // A 32-point target with the ✕ where it sat before.
+  clear: {
+    position: 'absolute',
+    top: Spacing['2xs'],
+    right: Spacing['2xs'],
+    width: Spacing['2xl'],
+    height: Spacing['2xl'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   eyebrow: { fontFamily: Fonts.mono, letterSpacing: 1.4 },
   italic: { fontStyle: 'italic' },
 });

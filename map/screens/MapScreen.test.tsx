@@ -11,6 +11,7 @@ import { deferred } from '@/testing/deferred';
 import { withTimeZone } from '@/testing/timeZone';
 
 import * as mapClient from '../mapClient';
+import { createMapError, createMapErrorFromStatus, type MapError } from '../mapError';
 import type { SearchPOIItem } from '../mapSchemas';
 import { resetMapStoreModuleForTests, useMapStore } from '../useMapStore';
 import MapScreen from './MapScreen';
@@ -128,5 +129,48 @@ describe('MapScreen', () => {
     await settle();
     expect(search).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Show the way →')).toBeTruthy();
+  });
+});
+
+const NOTHING_HERE = 'Nothing here by that name. Try the Chinese name, or a category above.';
+
+describe('MapScreen search failures', () => {
+  it.each<[string, MapError, boolean]>([
+    ['offline', createMapError('network', 'Network request failed'), false],
+    ['timed out', createMapError('timeout', 'Request timed out'), false],
+    ['refused by the back end', createMapErrorFromStatus(400), true],
+  ])('a search %s: the banner without Retry, and the no-match line only for a refusal', async (_name, failure, blamesName) => {
+    locationFake.scriptFixes('balanced', fixAt(39.9042, 116.4074), fixAt(39.9042, 116.4074));
+    search.mockRejectedValue(failure);
+    renderMap();
+    await settle();
+    await submit('coffee');
+    await settle();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(failure.message)).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByText(NOTHING_HERE) !== null).toBe(blamesName);
+    expect(useMapStore.getState().searchHistory.map((e) => e.query)).toEqual(['coffee']);
+    // Dismissing the banner does not turn the failure into "no match".
+    fireEvent.press(screen.getByLabelText('Dismiss'));
+    expect(screen.queryByText(failure.message)).toBeNull();
+    expect(screen.queryByText(NOTHING_HERE) !== null).toBe(blamesName);
+  });
+
+  it('an offline chip search blames no name, and an answered search after it lists again', async () => {
+    locationFake.scriptFixes('balanced', fixAt(39.9042, 116.4074), fixAt(39.9042, 116.4074));
+    search.mockRejectedValueOnce(createMapError('network', 'Network request failed'));
+    renderMap();
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Restroom'));
+    });
+    await settle();
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.queryByText(NOTHING_HERE)).toBeNull();
+    search.mockResolvedValueOnce({ items: [] });
+    await submit('zzz');
+    await settle();
+    expect(screen.getByText(NOTHING_HERE)).toBeTruthy();
   });
 });

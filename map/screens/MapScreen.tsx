@@ -26,7 +26,7 @@ import { PlaceDetail } from '../components/PlaceDetail';
 import { PlaceResultRow } from '../components/PlaceResultRow';
 import { RouteDetail } from '../components/RouteDetail';
 import type { MapMarker } from '../mapBridge';
-import { createMapError, type MapError } from '../mapError';
+import { createMapError, isConnectionFailure, type MapError } from '../mapError';
 import type { LatLng, SearchPOIItem } from '../mapSchemas';
 import { isLocationRequiredNearbyIntent } from '../nearbyIntent';
 import { useMapLocation } from '../useMapLocation';
@@ -94,6 +94,8 @@ export default function MapScreen() {
   const [snap, setSnap] = useState<SheetSnap>('half');
   const [sheetHeight, setSheetHeight] = useState(0);
   const [locationError, setLocationError] = useState<MapError | null>(null);
+  // The last search never reached the back end: an empty list then says nothing about the name.
+  const [searchUnreached, setSearchUnreached] = useState(false);
   const lastLanguage = useRef(language);
 
   const hotelPoint = useMemo<LatLng | null>(
@@ -189,6 +191,7 @@ export default function MapScreen() {
         setResultsOpen(true);
         selectPlace(null);
         setLocationPhase('idle');
+        setSearchUnreached(false);
         const store = useMapStore.getState();
         store.clearSearchResults();
         resetRoute();
@@ -206,6 +209,8 @@ export default function MapScreen() {
         }
         await useMapStore.getState().searchPlaces(q, undefined, radius);
         if (screenSearchGen.current === gen) {
+          const after = useMapStore.getState();
+          setSearchUnreached(after.searchResults.length === 0 && isConnectionFailure(after.error));
           useMapStore.getState().addToSearchHistory(origin ? { query: q, location: origin } : { query: q });
         }
       } finally {
@@ -227,6 +232,7 @@ export default function MapScreen() {
     setResultsOpen(false);
     selectPlace(null);
     setLocationPhase('idle');
+    setSearchUnreached(false);
     useMapStore.getState().clearSearchResults();
     resetRoute();
     mapView.current?.clearRoute();
@@ -237,6 +243,7 @@ export default function MapScreen() {
       screenSearchGen.current += 1;
       selectPlace(null);
       setLocationPhase('idle');
+      setSearchUnreached(false);
       resetRoute();
       setActiveId(category.id);
       setSearchText(category.label);
@@ -413,6 +420,8 @@ export default function MapScreen() {
       );
     }
     if (listedPlaces.length === 0) {
+      // Offline the banner says what went wrong; the list blames no spelling.
+      if (searchUnreached && activeId !== 'saved') return null;
       return (
         <Text style={[styles.info, { color: secondary }]}>
           {activeId === 'saved'
