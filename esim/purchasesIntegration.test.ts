@@ -7,7 +7,6 @@ import { withNodeFetch } from '@/testing/withNodeFetch';
 
 import { ESimService } from './esimService';
 import { historyAmount, historyItems, historyStatus, historyTitle } from './orderHistory';
-import { purchaseList, requestList } from './purchaseAnswers';
 
 withNodeFetch();
 
@@ -24,8 +23,8 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 async function history() {
-  const purchases = purchaseList(await apiClient.getPurchases());
-  const requests = requestList(await apiClient.getConciergeRequests());
+  const purchases = await apiClient.getPurchases();
+  const { requests } = await apiClient.getConciergeRequests();
   return historyItems(purchases, requests).map((item) => [historyTitle(item), historyAmount(item), historyStatus(item)]);
 }
 
@@ -47,7 +46,7 @@ it('a bought order and a seeded request with its fee read as the history, and a 
     ['7-day eSIM', 'Not paid', 'pending payment'],
   ]);
 
-  const answer = await apiClient.refundPurchase<{ message?: string }>(seeded.purchaseComponentId, 'OTHERS', 'Not needed');
+  const answer = await apiClient.refundPurchase(seeded.purchaseComponentId, 'OTHERS', 'Not needed');
   expect(answer.message).toEqual(expect.any(String));
   expect((await history())[0]).toEqual(['Confirm my hotel', 'USD 4.99', 'Refund pending']);
   expect(checkout.orderId).toEqual(expect.any(String));
