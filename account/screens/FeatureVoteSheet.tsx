@@ -79,7 +79,7 @@ export function FeatureVoteSheet({ source }: { source: FeatureVoteSource }) {
     if (address) body.email = address;
     try {
       const { ok } = await apiClient.postFeatureVotes(body);
-      if (!ok) throw new Error('not accepted');
+      if (ok !== true) throw new Error('not accepted');
       setSaved((list) => [...list, ...fresh.filter((id) => !list.includes(id))]);
       setVoted(true);
       try {

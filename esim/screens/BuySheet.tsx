@@ -221,7 +221,7 @@ export default function BuySheet() {
     setRedeeming(true);
     try {
       const { ok } = await apiClient.redeemEsimCode({ code });
-      if (ok) {
+      if (ok === true) {
         await refreshOrdersQuietly();
         leaveTheFlow();
         router.replace('/(sheets)/invite?from=purchase');

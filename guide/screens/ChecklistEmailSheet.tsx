@@ -45,7 +45,7 @@ export default function ChecklistEmailSheet() {
       }
       setPending(request);
       const { ok } = await apiClient.postChecklistEmail(request);
-      if (!ok) throw new Error('not accepted');
+      if (ok !== true) throw new Error('not accepted');
       setSent(true);
       setText('');
     } catch {
