@@ -1,4 +1,5 @@
 import { apiClient } from '@/core/api/apiClient';
+import { idText, readAnswer, shape } from '@/core/api/answerShape';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 import { whenRestored } from '@/core/persistedStore';
@@ -32,14 +33,17 @@ it('a bought order and a seeded request with its fee read as the history, and a 
   const checkout = await ESimService.createOrder('cn-unlimited-7days', 1);
   expect(await history()).toEqual([['7-day eSIM', 'Not paid', 'pending payment']]);
 
-  const seeded = await apiClient.request<{ id: string; purchaseComponentId: string }>(
-    '/v1/concierge/_test/requests',
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ job: 'address', status: 'PAID', fee: { amountMinor: 499, currency: 'USD', canRefund: true } }),
-    },
-    { auth: 'required' },
+  const seeded = readAnswer(
+    shape({ id: idText, purchaseComponentId: idText }),
+    await apiClient.request(
+      '/v1/concierge/_test/requests',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ job: 'address', status: 'PAID', fee: { amountMinor: 499, currency: 'USD', canRefund: true } }),
+      },
+      { auth: 'required' },
+    ),
   );
   expect(await history()).toEqual([
     ['Confirm my hotel', 'USD 4.99', 'Paid'],
