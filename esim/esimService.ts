@@ -82,12 +82,12 @@ const OPTIONAL: RequestOptions = { auth: 'optional' };
 
 // Each answer is read where it enters: a call gives what its reader gives, or BAD_RESPONSE.
 const get = async <T>(read: Reader<T>, path: string, options: RequestOptions = REQUIRED): Promise<T> =>
-  readAnswer(read, await apiClient.request<unknown>(path, { method: 'GET' }, options));
+  readAnswer(read, await apiClient.request(path, { method: 'GET' }, options));
 
 const post = async <T>(read: Reader<T>, path: string, body?: unknown, options: RequestOptions = REQUIRED): Promise<T> =>
   readAnswer(
     read,
-    await apiClient.request<unknown>(
+    await apiClient.request(
       path,
       body === undefined
         ? { method: 'POST' }

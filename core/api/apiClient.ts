@@ -54,7 +54,7 @@ const enc = encodeURIComponent;
 // Every answer enters through a reader: the method gives what its reader gives, or fails with
 // BAD_RESPONSE, so no caller ever holds an answer nobody checked.
 async function get<T>(read: Reader<T>, path: string, options: RequestOptions): Promise<T> {
-  return readAnswer(read, await request<unknown>(path, { method: 'GET' }, options));
+  return readAnswer(read, await request(path, { method: 'GET' }, options));
 }
 
 async function send<T>(read: Reader<T>, method: string, path: string, body: unknown, options: RequestOptions): Promise<T> {
@@ -63,7 +63,7 @@ async function send<T>(read: Reader<T>, method: string, path: string, body: unkn
     init.headers = { 'Content-Type': 'application/json' };
     init.body = typeof body === 'string' ? body : JSON.stringify(body);
   }
-  return readAnswer(read, await request<unknown>(path, init, options));
+  return readAnswer(read, await request(path, init, options));
 }
 
 const REQUIRED: RequestOptions = { auth: 'required' };
@@ -212,7 +212,7 @@ export const apiClient = {
     readAnswer(
       readSupportSendAnswer,
       // No content type: the platform sets the multipart boundary itself.
-      await request<unknown>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
+      await request('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
     ),
   registerSupportPushEndpoint: (registration: SupportPushRegistrationInput) =>
     send(notRead, 'POST', '/v1/support/push/register', registration, REQUIRED),
