@@ -49,10 +49,10 @@ export const useReferralStore: PersistedStore<ReferralState, SavedReferral> = cr
       if (!code || attributed) return Promise.resolve();
       if (inFlight?.code === code) return inFlight.promise;
       const promise = apiClient
-        .attributeReferral<{ ok?: unknown } | null>({ code, source: 'deep_link' })
-        .then((answer) => {
+        .attributeReferral({ code, source: 'deep_link' })
+        .then(({ ok }) => {
           // Any truthy `ok` is an acceptance: a back end that answers 1 must not get the code at every start.
-          if (answer && typeof answer === 'object' && answer.ok && get().pendingRefCode === code) set({ attributed: true });
+          if (ok && get().pendingRefCode === code) set({ attributed: true });
         })
         .catch(() => {})
         .finally(() => {

@@ -8,7 +8,7 @@ let post: jest.SpyInstance;
 beforeEach(async () => {
   await whenRestored(useWaitlistStore);
   useWaitlistStore.setState({ submittedSources: [], submitting: false });
-  post = jest.spyOn(apiClient, 'postWaitlist').mockResolvedValue({ ok: true });
+  post = jest.spyOn(apiClient, 'postWaitlist').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -14,8 +14,6 @@ export const SUPPORT_UNREAD_REFRESH_THROTTLE_MS = 30000;
 
 const ACTIVE_STATUSES = new Set(['PAID', 'IN_PROGRESS']);
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-const createdAtOf = (r: Record<string, unknown>) => (typeof r.createdAt === 'string' ? r.createdAt : undefined);
 
 const isForeground = (state: AppForegroundState) => state !== 'background' && state !== 'inactive';
 
@@ -52,10 +50,8 @@ export function startSupportUnreadWatcher(userId: string, now: () => number = Da
       // An answer of the wrong shape fails in the client, so the poll and the count stay as they were.
       const { requests } = await apiClient.getConciergeRequests();
       if (disposed) return;
-      const active = requests.filter(
-        (r): r is Record<string, unknown> => isRecord(r) && ACTIVE_STATUSES.has(String(r.status ?? '').toUpperCase()),
-      );
-      if (active.length > 0) earliestActive = earliestIso(active.map((r) => ({ createdAt: createdAtOf(r) })));
+      const active = requests.filter((r) => ACTIVE_STATUSES.has(r.status.toUpperCase()));
+      if (active.length > 0) earliestActive = earliestIso(active.map((r) => ({ createdAt: r.createdAt })));
       const countingDue = active.length > 0 || activeLastTime;
       if (countingDue) activeLastTime = active.length > 0;
       if (active.length > 0 && foreground) startTimer();

@@ -16,7 +16,7 @@ const PAID_AT = '2026-12-28T10:00:00.000Z';
 const later = (minutes: number) => new Date(Date.parse(PAID_AT) + minutes * 60000).toISOString();
 const agent = (id: string, minutes: number) => ({ id, direction: 'INBOUND_FEISHU', createdAt: later(minutes), content: id });
 const LOGIN_PAGE: FakeAnswer = { text: '<html><body>Hotel Wi-Fi</body></html>', contentType: 'text/html' };
-const PAID: FakeAnswer = { json: { requests: [{ id: 'r1', status: 'PAID', createdAt: PAID_AT }] } };
+const PAID: FakeAnswer = { json: { requests: [{ id: 'r1', job: 'address', status: 'PAID', createdAt: PAID_AT }] } };
 
 let requestsAnswer: FakeAnswer;
 let messagesAnswer: FakeAnswer;

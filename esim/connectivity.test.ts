@@ -45,7 +45,7 @@ let ordersSpy: jest.SpyInstance;
 beforeEach(() => {
   useESimStore.getState().reset();
   useAuthStore.setState({ isAuthenticated: false, user: null });
-  logSpy = jest.spyOn(ESimService, 'logConnectivityTest').mockResolvedValue({ ok: true });
+  logSpy = jest.spyOn(ESimService, 'logConnectivityTest').mockResolvedValue(undefined);
   ordersSpy = jest.spyOn(ESimService, 'getMyOrders').mockResolvedValue([]);
 });
 

@@ -1,4 +1,5 @@
 import { apiClient } from '@/core/api/apiClient';
+import { listOfEvery, readAnswer, shape } from '@/core/api/answerShape';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 import { whenRestored } from '@/core/persistedStore';
@@ -35,10 +36,9 @@ it("a guest's connectivity test reaches the back end with its keys in order", as
 
   let tests: Record<string, unknown>[] = [];
   for (let i = 0; i < 50 && tests.length === 0; i++) {
-    ({ tests } = await apiClient.request<{ tests: Record<string, unknown>[] }>(
-      '/v1/esim/_test/connectivity-tests',
-      { method: 'GET' },
-      { auth: 'required' },
+    ({ tests } = readAnswer(
+      shape({ tests: listOfEvery(shape({})) }),
+      await apiClient.request('/v1/esim/_test/connectivity-tests', { method: 'GET' }, { auth: 'required' }),
     ));
     if (tests.length === 0) await new Promise((r) => setTimeout(r, 20));
   }

@@ -9,9 +9,21 @@ jest.mock('@/core/api/apiClient', () => ({ apiClient: { request: jest.fn() } }))
 
 const request = apiClient.request as jest.MockedFunction<typeof apiClient.request>;
 
+// Each path answers in the shape its call reads.
+function answerFor(path: string): unknown {
+  if (path === '/v1/esim/orders') {
+    return { orderId: 'ord_1', clientSecret: 'pi_1_secret', stripePublishableKey: 'pk_test_1', amount: 14.99, currency: 'USD' };
+  }
+  if (path === '/v1/esim/devices') return { version: 'v1', devices: [] };
+  if (path.endsWith('/email-installation')) return { email: 'e@x.co', sent: true, alreadySent: false };
+  if (path.endsWith('/cancel')) return { success: true };
+  if (path.startsWith('/v1/esim/orders/')) return makeOrder({ id: 'ord_1' });
+  return {};
+}
+
 beforeEach(() => {
   request.mockReset();
-  request.mockResolvedValue({});
+  request.mockImplementation(async (path: string) => answerFor(path));
 });
 
 const lastCall = () => {

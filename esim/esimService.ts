@@ -1,9 +1,18 @@
 import { apiClient, type RequestOptions } from '@/core/api/apiClient';
-import { readAnswer } from '@/core/api/answerShape';
+import { notRead, readAnswer, type Reader } from '@/core/api/answerShape';
 import { ApiError, isApiError } from '@/core/http/apiError';
 import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 
-import { readEsimOrderList, readEsimPackageList } from './esimAnswers';
+import {
+  readCancelResult,
+  readDeviceCatalog,
+  readEsimOrder,
+  readEsimOrderCheckout,
+  readEsimOrderList,
+  readEsimPackageList,
+  readInstallationEmail,
+  readVerifiedOrder,
+} from './esimAnswers';
 import type { EsimDeviceCheck, EsimOrder, EsimPackage } from './esimTypes';
 
 /** The body of an order, keys in the order the back end documents them. */
@@ -71,16 +80,20 @@ function orderPath(orderId: string, action?: string): string {
 const REQUIRED: RequestOptions = { auth: 'required' };
 const OPTIONAL: RequestOptions = { auth: 'optional' };
 
-const get = <T>(path: string, options: RequestOptions = REQUIRED) =>
-  apiClient.request<T>(path, { method: 'GET' }, options);
+// Each answer is read where it enters: a call gives what its reader gives, or BAD_RESPONSE.
+const get = async <T>(read: Reader<T>, path: string, options: RequestOptions = REQUIRED): Promise<T> =>
+  readAnswer(read, await apiClient.request(path, { method: 'GET' }, options));
 
-const post = <T>(path: string, body?: unknown, options: RequestOptions = REQUIRED) =>
-  apiClient.request<T>(
-    path,
-    body === undefined
-      ? { method: 'POST' }
-      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
-    options,
+const post = async <T>(read: Reader<T>, path: string, body?: unknown, options: RequestOptions = REQUIRED): Promise<T> =>
+  readAnswer(
+    read,
+    await apiClient.request(
+      path,
+      body === undefined
+        ? { method: 'POST' }
+        : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      options,
+    ),
   );
 
 /** The id a plan is ordered by. */
@@ -113,18 +126,13 @@ export function buildEsimOrderRequest(
   return body;
 }
 
-function asOrderOrNull(answer: unknown): EsimOrder | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  return typeof (answer as { id?: unknown }).id === 'string' ? (answer as EsimOrder) : null;
-}
-
 /** The back end's eSIM endpoints, one call each. */
 export const ESimService = {
-  getDeviceCatalog: <T = unknown>() => get<T>('/v1/esim/devices', OPTIONAL),
+  getDeviceCatalog: () => get(readDeviceCatalog, '/v1/esim/devices', OPTIONAL),
 
   async getAllPackages(country?: string): Promise<EsimPackage[]> {
     const query = country ? `?country=${encodeURIComponent(country)}` : '';
-    return readAnswer(readEsimPackageList, await get<unknown>(`/v1/esim/packages${query}`, OPTIONAL));
+    return get(readEsimPackageList, `/v1/esim/packages${query}`, OPTIONAL);
   },
 
   /** Never repeated after a network failure: a second order could mean a second charge. */
@@ -137,12 +145,12 @@ export const ESimService = {
     esimDeviceCheck?: EsimDeviceCheck,
   ): Promise<EsimOrderCheckout> {
     const body = buildEsimOrderRequest(packageId, quantity, creatorCode, couponCode, expectedPriceMinor, esimDeviceCheck);
-    return post<EsimOrderCheckout>('/v1/esim/orders', body, { auth: 'required', nonIdempotent: true });
+    return post(readEsimOrderCheckout, '/v1/esim/orders', body, { auth: 'required', nonIdempotent: true });
   },
 
   async getMyOrders(): Promise<EsimOrder[]> {
     try {
-      return readAnswer(readEsimOrderList, await get<unknown>('/v1/esim/my-esims'));
+      return await get(readEsimOrderList, '/v1/esim/my-esims');
     } catch (e) {
       if (isApiError(e) && e.status === 401) throw new Error('Unauthorized');
       throw e;
@@ -150,19 +158,20 @@ export const ESimService = {
   },
 
   // The order calls are async so that a refused id rejects rather than throws at the call site.
-  getOrderDetails: async (orderId: string) => get<EsimOrder>(orderPath(orderId)),
-  refreshUsage: async (orderId: string) => get<EsimOrder>(orderPath(orderId, 'usage')),
-  getDetailedInstructions: async (orderId: string) => get<unknown>(orderPath(orderId, 'instructions')),
-  emailInstallationDetails: async (orderId: string) =>
-    post<EsimInstallationEmail>(orderPath(orderId, 'email-installation')),
-  confirmInstalled: async (orderId: string) => post<EsimOrder>(orderPath(orderId, 'confirm-installed')),
+  getOrderDetails: async (orderId: string): Promise<EsimOrder> => get(readEsimOrder, orderPath(orderId)),
+  refreshUsage: async (orderId: string): Promise<EsimOrder> => get(readEsimOrder, orderPath(orderId, 'usage')),
+  getDetailedInstructions: async (orderId: string): Promise<void> => get(notRead, orderPath(orderId, 'instructions')),
+  emailInstallationDetails: async (orderId: string): Promise<EsimInstallationEmail> =>
+    post(readInstallationEmail, orderPath(orderId, 'email-installation')),
+  confirmInstalled: async (orderId: string): Promise<EsimOrder> => post(readEsimOrder, orderPath(orderId, 'confirm-installed')),
 
   /** The order after the back end checked its payment; null when it answered nothing. */
-  verifyPayment: async (orderId: string) => asOrderOrNull(await post<unknown>(orderPath(orderId, 'verify-payment'))),
+  verifyPayment: async (orderId: string): Promise<EsimOrder | null> =>
+    post(readVerifiedOrder, orderPath(orderId, 'verify-payment')),
 
-  cancelOrder: async (orderId: string) => post<EsimCancelResult>(orderPath(orderId, 'cancel')),
+  cancelOrder: async (orderId: string): Promise<EsimCancelResult> => post(readCancelResult, orderPath(orderId, 'cancel')),
 
-  logConnectivityTest: (record: object) => post<unknown>('/v1/esim/connectivity-tests', record),
+  logConnectivityTest: (record: object): Promise<void> => post(notRead, '/v1/esim/connectivity-tests', record),
 
   /** A plain health probe, outside the pipeline; never rejects. */
   async checkServerHealth(): Promise<ServerHealth> {

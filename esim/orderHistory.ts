@@ -1,24 +1,11 @@
+import type { ConciergeRequestRecord } from '@/core/api/conciergeAnswers';
+import type { Purchase } from '@/core/api/purchaseAnswers';
 import type { ConciergeJob } from '@/core/stores/conciergeStatus';
 
 import { daysFromPackageId } from './esimPlans';
 import type { OpenSet } from './esimTypes';
 
-/** One purchase of the account as the purchase list gives it; amounts in major units. */
-export interface Purchase {
-  id: string;
-  componentKind: OpenSet<'ESIM' | 'LIVE_SUPPORT'>;
-  packageId?: string | null;
-  orderId?: string | null;
-  amount?: number | null;
-  currency?: string | null;
-  status: string;
-  createdAt: string;
-  isRefunded?: boolean;
-  refundedAmount?: number | null;
-  latestRefund?: { status?: string | null } | null;
-  canRefund?: boolean;
-  refundMessage?: string | null;
-}
+export type { Purchase };
 
 export type ConciergeRequestState =
   | 'REQUESTED'
@@ -31,13 +18,9 @@ export type ConciergeRequestState =
   | 'EXPIRED';
 
 /** A helper request as the request list and the single-request call give it. */
-export interface ConciergeRequest {
-  id: string;
+export interface ConciergeRequest extends ConciergeRequestRecord {
   job: OpenSet<ConciergeJob>;
   status: OpenSet<ConciergeRequestState>;
-  createdAt: string;
-  supportChatId?: string | null;
-  purchaseComponentId?: string | null;
 }
 
 export type OrderHistoryItem =

@@ -1,3 +1,4 @@
+import { installFakeFetch } from '@/core/api/testing/fakeFetch';
 import { whenRestored } from '@/core/persistedStore';
 import { deferred } from '@/testing/deferred';
 
@@ -54,12 +55,20 @@ it.each([
   ['the stored version again: only the time changes', { version: 'v1', devices: [OTHER] }, { devices: [PHONE], version: 'v1' }],
   ['no version: the list is replaced and the version cleared', { devices: [OTHER] }, { devices: [OTHER], version: null }],
   ['an empty list: the stored list stays', { version: 'v9', devices: [] }, { devices: [PHONE], version: 'v1' }],
-  ['no list at all: the stored list stays', { version: 'v9' }, { devices: [PHONE], version: 'v1' }],
 ])('%s', async (_name, answer, expected) => {
   saved({ devices: [PHONE], version: 'v1', fetchedAt: NOW - 30 * HOUR });
   fetchCatalog.mockResolvedValue(answer);
   await refresh();
   expect(useEsimDevicesStore.getState()).toMatchObject({ ...expected, fetchedAt: NOW });
+});
+
+it('no list at all, which the service fails as unreadable: the stored list stays', async () => {
+  saved({ devices: [PHONE], version: 'v1', fetchedAt: NOW - 30 * HOUR });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  installFakeFetch(() => ({ json: { version: 'v9' } }));
+  fetchCatalog.mockRestore();
+  await refresh();
+  expect(useEsimDevicesStore.getState()).toMatchObject({ devices: [PHONE], version: 'v1', fetchedAt: NOW });
 });
 
 it('an empty answer with nothing stored leaves the built-in catalogue in use', async () => {

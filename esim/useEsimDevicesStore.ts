@@ -72,7 +72,7 @@ export const useEsimDevicesStore = createPersistedStore<EsimDevicesState, EsimDe
         // Judged on the stored catalogue, so a restore finishing late never puts an older list over a fresher one.
         await whenRestored(useEsimDevicesStore);
         if (!isStale(get().fetchedAt, Date.now())) return;
-        let answer: unknown;
+        let answer: Awaited<ReturnType<typeof ESimService.getDeviceCatalog>>;
         try {
           answer = await ESimService.getDeviceCatalog();
         } catch (e) {
@@ -80,9 +80,8 @@ export const useEsimDevicesStore = createPersistedStore<EsimDevicesState, EsimDe
           set({ fetchedAt: Date.now() });
           return;
         }
-        const doc = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
-        const devices = Array.isArray(doc.devices) ? doc.devices.filter(isDevice) : [];
-        const version = typeof doc.version === 'string' && doc.version !== '' ? doc.version : null;
+        const devices = answer.devices.filter(isDevice);
+        const version = answer.version ? answer.version : null;
         if (devices.length === 0 || (version !== null && version === get().version)) {
           set({ fetchedAt: Date.now() });
         } else {

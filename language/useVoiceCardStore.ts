@@ -63,10 +63,9 @@ async function adoptLegacyCatalogue(scope: string, baseUrl: string) {
 
 async function fetchCatalogue(scope: string) {
   try {
-    const answer = await apiClient.getVoiceCards();
-    if (!Array.isArray(answer)) return;
+    const answer: unknown[] = await apiClient.getVoiceCards();
     // Cards go on screen and their slug into the clip's path: take only the ones that pass.
-    const cards = (answer as unknown[]).filter(isUsableVoiceCard);
+    const cards = answer.filter(isUsableVoiceCard);
     if (cards.length === 0 || currentCatalogScope() !== scope) return;
     useVoiceCardStore.setState({ cards, fromServer: true, catalogScope: scope, lastFetchedAt: Date.now() });
   } catch {

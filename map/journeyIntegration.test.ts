@@ -30,6 +30,6 @@ it('the first fix in China reaches the trip profile on the back end', async () =
   const at = useJourneyStore.getState().firstInChinaAt!;
   expect(put).toHaveBeenCalledTimes(1);
   await put.mock.results[0]!.value;
-  const profile = await apiClient.getOnboarding<{ firstInChinaAt?: string }>();
+  const profile = (await apiClient.request('/v1/onboarding', { method: 'GET' }, { auth: 'optional' })) as { firstInChinaAt?: string };
   expect(profile.firstInChinaAt).toBe(new Date(at).toISOString());
 });

@@ -27,7 +27,7 @@ beforeAll(() => whenRestored(useJourneyStore));
 beforeEach(() => {
   setTimeZone('Asia/Shanghai');
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  put = jest.spyOn(apiClient, 'putOnboarding').mockResolvedValue({});
+  put = jest.spyOn(apiClient, 'putOnboarding').mockResolvedValue(undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   stopJourneyWatch();
   state().reset();

@@ -78,8 +78,8 @@ export function FeatureVoteSheet({ source }: { source: FeatureVoteSource }) {
     const address = email.trim();
     if (address) body.email = address;
     try {
-      const answer = await apiClient.postFeatureVotes<{ ok?: unknown } | null>(body);
-      if (answer?.ok !== true) throw new Error('not accepted');
+      const { ok } = await apiClient.postFeatureVotes(body);
+      if (ok !== true) throw new Error('not accepted');
       setSaved((list) => [...list, ...fresh.filter((id) => !list.includes(id))]);
       setVoted(true);
       try {

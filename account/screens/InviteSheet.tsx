@@ -75,11 +75,10 @@ export default function InviteSheet() {
     }
     setSending(true);
     try {
-      const answer = await apiClient.sendReferralInvite<{ sent?: unknown; reason?: unknown } | null>({ email });
+      const answer = await apiClient.sendReferralInvite({ email });
       if (!open.current) return;
-      if (answer && typeof answer === 'object' && answer.sent === true) setOutcome({ channel: 'email', email });
-      else if (answer && typeof answer === 'object' && answer.sent === false) setError(inviteRefusalText(answer.reason));
-      else setError(INVITE_SEND_FAILED);
+      if (answer.sent) setOutcome({ channel: 'email', email });
+      else setError(inviteRefusalText(answer.reason));
     } catch {
       if (open.current) setError(INVITE_SEND_FAILED);
     } finally {

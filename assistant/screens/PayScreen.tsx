@@ -34,13 +34,6 @@ const FINISHED_TEXT: Partial<Record<string, string>> = {
   CANCELLED: 'Request cancelled',
 };
 
-interface RequestAnswer {
-  status?: string;
-  job?: string;
-  offHoursAccepted?: unknown;
-  quote?: unknown;
-}
-
 const isIn = (states: readonly ConciergeRequestState[], status: string | null) =>
   status !== null && (states as readonly string[]).includes(status);
 
@@ -131,13 +124,13 @@ export default function PayScreen() {
         checks += 1;
         let finished = false;
         try {
-          const answer = await apiClient.getConciergeRequestStatus<RequestAnswer>(requestId);
+          const answer = await apiClient.getConciergeRequestStatus(requestId);
           if (!live) return;
-          const status = typeof answer?.status === 'string' ? answer.status.toUpperCase() : null;
+          const status = answer.status.toUpperCase();
           setLastStatus(status);
-          if (typeof answer?.job === 'string') setLastJob(answer.job);
-          setOffHoursAccepted(answer?.offHoursAccepted === true);
-          setQuote(isLiveQuote(answer?.quote) ? answer.quote : null);
+          setLastJob(answer.job);
+          setOffHoursAccepted(answer.offHoursAccepted === true);
+          setQuote(isLiveQuote(answer.quote) ? answer.quote : null);
           if (isIn(PAID_STATES, status)) {
             phase.current = 'settled';
             paidSeen.current = true;

@@ -1,4 +1,4 @@
-import { idText, INVALID, nullable, optional, listSkippingUnreadable, readAnswer, shape, text } from './answerShape';
+import { idText, INVALID, nullable, optional, listSkippingUnreadable, present, readAnswer, shape, text } from './answerShape';
 
 const message = shape({ id: idText, content: optional(text), chat: optional(nullable(text)) });
 
@@ -23,6 +23,14 @@ describe('answer readers', () => {
     ['not a list', { items: [] }, INVALID],
   ])('a readable list: %s', (_name, value, expected) => {
     expect(listSkippingUnreadable(message)(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a field that is there, of any type', { ok: 1 }, { ok: 1 }],
+    ['a field sent as null is there', { ok: null }, { ok: null }],
+    ['a field left out', { error: 'busy' }, INVALID],
+  ])('a present field: %s', (_name, value, expected) => {
+    expect(shape({ ok: present })(value)).toEqual(expected);
   });
 
   it('a wrong shape fails the call with BAD_RESPONSE', () => {

@@ -15,6 +15,8 @@ export const idText: Reader<string> = (v) => (typeof v === 'string' && v !== '' 
 export const bool: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : INVALID);
 export const finiteNumber: Reader<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : INVALID);
 export const anything: Reader<unknown> = (v) => v;
+/** A field that must be there, whatever its type. */
+export const present: Reader<unknown> = (v) => (v === undefined ? INVALID : v);
 /** For an answer the app does not read: whatever came, the caller gets nothing to take for data. */
 export const notRead: Reader<void> = () => undefined;
 

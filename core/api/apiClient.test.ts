@@ -5,6 +5,7 @@ import { apiClient, buildSupportMessageForm } from './apiClient';
 import * as pipeline from './apiRequest';
 import { resetDeviceIdForTests } from '../session/deviceId';
 import { resetSessionServiceForTests } from '../session/sessionService';
+import { CHAT, HELPER_REQUEST, MESSAGE, PAYMENT_INTENT, REQUEST_RESULT, wellFormedAnswer } from './testing/answerFixtures';
 import { installFakeFetch, networkFailure, type FakeAnswer } from './testing/fakeFetch';
 import { ACCESS_TOKEN_KEY } from '../session/tokenStorage';
 import { useEnvironmentStore } from '../config/useEnvironmentStore';
@@ -76,29 +77,11 @@ const CATALOGUE: Row[] = [
   ['validateCoupon', (c) => c.validateCoupon({ code: 'X' }), 'POST', '/v1/coupons/validate', 'required', { code: 'X' }],
 ];
 
-const MESSAGE = { id: 'm1', createdAt: '2026-05-01T10:00:00Z', direction: 'OUTBOUND_USER', content: 'hi' };
-const CHAT = { id: 'c1', userId: 'u1' };
-const REQUEST_RESULT = { requestId: 'r1', slotReserved: true };
-const PAYMENT_INTENT = { clientSecret: 'pi_1_secret', paymentIntentId: 'pi_1', amountMinor: 1500, currency: 'USD' };
-// Answers of the shape each checked call reads; every other call takes an empty object.
-const WELL_FORMED: Record<string, unknown> = {
-  '/v1/concierge/requests': { requests: [] },
-  'GET /v1/support/chat': { chat: null },
-  'GET /v1/support/chat/messages': { chat: CHAT, messages: [MESSAGE] },
-  'POST /v1/support/chat/messages': { chat: CHAT, message: MESSAGE },
-  '/v1/user/profile': { id: 'u1', isGuest: false, onboardingStatus: 'PENDING' },
-  '/v1/concierge/request': REQUEST_RESULT,
-  '/v1/referral/code': { code: 'KV1', shareUrl: 'https://kelvora.app/invite/KV1', deepLink: 'kelvora://invite/KV1' },
-  '/v1/concierge/pay': PAYMENT_INTENT,
-};
-const wellFormed = (method: string, path: string) =>
-  WELL_FORMED[`${method} ${path.split('?')[0]}`] ?? WELL_FORMED[path] ?? {};
-
 // Rest parameters: jest would take a seventh named parameter for a `done` callback.
 it.each(CATALOGUE)('%s', async (...row) => {
-  const [, call, verb, path, auth, body, nonIdempotent] = row as Row;
+  const [name, call, verb, path, auth, body, nonIdempotent] = row as Row;
   const seen = jest.spyOn(pipeline, 'request');
-  const net = installFakeFetch((req) => ({ json: wellFormed(req.method, req.path) }));
+  const net = installFakeFetch(() => ({ json: wellFormedAnswer(name.split(' ')[0]!) }));
   await call(apiClient);
   expect(net.calls).toHaveLength(1);
   const sent = net.calls[0]!;
@@ -181,22 +164,32 @@ describe('special handling', () => {
   });
 
   it.each([
-    [{ job: 'RIDE', status: 'OPEN' }, { job: 'ride', status: 'OPEN' }],
-    [{ job: 'Food_Order' }, { job: 'food_order' }],
+    [{ ...HELPER_REQUEST, job: 'RIDE', status: 'OPEN' }, { ...HELPER_REQUEST, job: 'ride', status: 'OPEN' }],
+    [{ ...HELPER_REQUEST, job: 'Food_Order' }, { ...HELPER_REQUEST, job: 'food_order' }],
   ])('getConciergeRequestStatus lower-cases a known job %j', async (json, expected) => {
     const net = installFakeFetch(() => ({ json }));
     await expect(apiClient.getConciergeRequestStatus('r1')).resolves.toEqual(expected);
     expect(net.calls[0]!.path).toBe('/v1/concierge/request/r1');
   });
 
-  it.each([[{ job: 'spaceflight' }], [{ status: 'OPEN' }]])('getConciergeRequestStatus fails for %j', async (json) => {
+  it.each<[string, unknown]>([
+    ['an unknown job', { ...HELPER_REQUEST, job: 'spaceflight' }],
+    ['no job', { id: 'r1', status: 'OPEN', createdAt: HELPER_REQUEST.createdAt }],
+  ])('getConciergeRequestStatus fails for %s with the client error of an unreadable answer', async (_name, json) => {
     installFakeFetch(() => ({ json }));
+    const failure = await apiClient.getConciergeRequestStatus('r1').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ code: 'BAD_RESPONSE' });
+  });
+
+  it('getConciergeRequestStatus names the unknown job in its failure', async () => {
+    installFakeFetch(() => ({ json: { ...HELPER_REQUEST, job: 'spaceflight' } }));
     await expect(apiClient.getConciergeRequestStatus('r1')).rejects.toThrow('Unknown concierge request job');
   });
 
-  it('getConciergeRequestDetail lower-cases without checking', async () => {
-    installFakeFetch(() => ({ json: { job: 'SPACEFLIGHT', purchaseComponentId: 'pc' } }));
-    await expect(apiClient.getConciergeRequestDetail('r1')).resolves.toEqual({ job: 'spaceflight', purchaseComponentId: 'pc' });
+  it('getConciergeRequestDetail lower-cases without checking the job', async () => {
+    installFakeFetch(() => ({ json: { ...HELPER_REQUEST, job: 'SPACEFLIGHT', purchaseComponentId: 'pc' } }));
+    await expect(apiClient.getConciergeRequestDetail('r1')).resolves.toEqual({ ...HELPER_REQUEST, job: 'spaceflight', purchaseComponentId: 'pc' });
   });
 
   it.each([
@@ -214,11 +207,19 @@ describe('special handling', () => {
   it.each([
     [[{ q: 'a' }], [{ q: 'a' }]],
     [{ items: [{ q: 'b' }] }, [{ q: 'b' }]],
-    [{ items: 'nope' }, []],
-    [null, []],
+    [{ items: [] }, []],
   ])('getSearchHistory shapes %j into %j', async (json, expected) => {
-    installFakeFetch(() => (json === null ? { text: '' } : ({ json } as FakeAnswer)));
+    installFakeFetch(() => ({ json }));
     await expect(apiClient.getSearchHistory()).resolves.toEqual(expected);
+  });
+
+  // An answer that holds no list is no history: read as empty, it would stand for "no searches".
+  it.each<[string, FakeAnswer]>([
+    ['items that are not a list', { json: { items: 'nope' } }],
+    ['no body', { text: '' }],
+  ])('getSearchHistory fails for %s', async (_name, answer) => {
+    installFakeFetch(() => answer);
+    await expect(apiClient.getSearchHistory()).rejects.toMatchObject({ code: 'BAD_RESPONSE' });
   });
 
   it('sendSupportChatMessage sends a multipart form with typed file parts and no content type', async () => {

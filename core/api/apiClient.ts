@@ -1,12 +1,39 @@
 import { bytesToHex, crypto } from '@/platform/crypto';
 
-import { readAnswer } from './answerShape';
+import { BAD_RESPONSE_CODE, ApiError } from '../http/apiError';
+import { notRead, readAnswer, type Reader } from './answerShape';
 import { request, type ApiRequestInit, type RequestOptions } from './apiRequest';
-import { readConciergePaymentIntent, readConciergeRequestResult, readConciergeRequestsAnswer } from './conciergeAnswers';
+import {
+  readConciergeCancelResult,
+  readConciergePaymentIntent,
+  readConciergeRequest,
+  readConciergeRequestResult,
+  readConciergeRequestsAnswer,
+  readConciergeRequestStatus,
+  readConciergeStatusAnswer,
+} from './conciergeAnswers';
+import { readVisaReferenceAnswer, readVoiceCardList } from './contentAnswers';
+import { readHotelLockResult, readHotelMapPreview, readHotelResolveResult, readHotelSearchResult } from './hotelAnswers';
+import { readFeatureVoteResults } from './interestAnswers';
+import { readOkAnswer } from './okAnswer';
 import { readProfileAnswer } from './profileAnswers';
-import { readReferralLink } from './referralAnswers';
-import { readSupportChatAnswer, readSupportMessagesAnswer, readSupportSendAnswer } from './supportAnswers';
-import { normalizeSupportCallSession, type SupportCallSession } from './supportCallAddress';
+import { readPurchaseList, readRefundAnswer } from './purchaseAnswers';
+import {
+  readCreatorValidation,
+  readReferralAttribution,
+  readReferralInviteResult,
+  readReferralLink,
+  readReferralOverview,
+} from './referralAnswers';
+import { readSearchHistoryAnswer } from './searchHistoryAnswers';
+import {
+  readSupportCallSession,
+  readSupportChatAnswer,
+  readSupportMessagesAnswer,
+  readSupportSendAnswer,
+  readSupportStatusAnswer,
+} from './supportAnswers';
+import { normalizeSupportCallSession } from './supportCallAddress';
 
 export type { AuthMode, RequestOptions } from './apiRequest';
 
@@ -24,17 +51,19 @@ const CONCIERGE_JOBS = new Set([
 
 const enc = encodeURIComponent;
 
-function get<T>(path: string, options: RequestOptions): Promise<T> {
-  return request<T>(path, { method: 'GET' }, options);
+// Every answer enters through a reader: the method gives what its reader gives, or fails with
+// BAD_RESPONSE, so no caller ever holds an answer nobody checked.
+async function get<T>(read: Reader<T>, path: string, options: RequestOptions): Promise<T> {
+  return readAnswer(read, await request(path, { method: 'GET' }, options));
 }
 
-function send<T>(method: string, path: string, body: unknown, options: RequestOptions): Promise<T> {
+async function send<T>(read: Reader<T>, method: string, path: string, body: unknown, options: RequestOptions): Promise<T> {
   const init: ApiRequestInit = { method };
   if (body !== undefined) {
     init.headers = { 'Content-Type': 'application/json' };
     init.body = typeof body === 'string' ? body : JSON.stringify(body);
   }
-  return request<T>(path, init, options);
+  return readAnswer(read, await request(path, init, options));
 }
 
 const REQUIRED: RequestOptions = { auth: 'required' };
@@ -88,13 +117,13 @@ export function newRequestKey(): string {
   return bytesToHex(crypto.randomBytes(16));
 }
 
-function lowerCaseJob<T>(answer: T): T & { job?: string } {
-  const record = answer as T & { job?: unknown };
-  if (record && typeof record === 'object' && typeof record.job === 'string') {
-    return { ...record, job: record.job.toLowerCase() };
-  }
-  return record as T & { job?: string };
+function lowerCaseJob(answer: unknown): unknown {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return answer;
+  const job = (answer as { job?: unknown }).job;
+  return typeof job === 'string' ? { ...answer, job: job.toLowerCase() } : answer;
 }
+
+const unknownJobError = () => new ApiError(BAD_RESPONSE_CODE, 'Unknown concierge request job', 200);
 
 export interface ConciergeSubmissionInput {
   reserveNow?: boolean;
@@ -126,93 +155,84 @@ export const apiClient = {
   request,
 
   // Profile and trip profile
-  getProfile: async () => readAnswer(readProfileAnswer, await get<unknown>('/v1/user/profile', REQUIRED)),
-  updateProfile: async (patch: object) =>
-    readAnswer(readProfileAnswer, await send<unknown>('PATCH', '/v1/user/profile', patch, REQUIRED)),
-  updatePreferences: <T = unknown>(patch: { onboardingStatus?: 'COMPLETED' | 'PENDING'; dismissedHints?: string }) =>
-    send<T>('PATCH', '/v1/user/profile', patch, REQUIRED),
-  putOnboarding: <T = unknown>(update: object) => send<T>('PUT', '/v1/onboarding', update, OPTIONAL),
-  postChecklistEmail: <T = { ok?: boolean }>(body: object) =>
-    send<T>('POST', '/v1/onboarding/checklist-email', body, REQUIRED),
+  getProfile: () => get(readProfileAnswer, '/v1/user/profile', REQUIRED),
+  updateProfile: (patch: object) => send(readProfileAnswer, 'PATCH', '/v1/user/profile', patch, REQUIRED),
+  updatePreferences: (patch: { onboardingStatus?: 'COMPLETED' | 'PENDING'; dismissedHints?: string }) =>
+    send(notRead, 'PATCH', '/v1/user/profile', patch, REQUIRED),
+  putOnboarding: (update: object) => send(notRead, 'PUT', '/v1/onboarding', update, OPTIONAL),
+  postChecklistEmail: (body: object) => send(readOkAnswer, 'POST', '/v1/onboarding/checklist-email', body, REQUIRED),
 
   // Creator codes and referrals
-  attributeCreator: <T = unknown>(record: { code: string; source: string }) =>
-    send<T>('POST', '/v1/creator/attribution', record, OPTIONAL),
-  validateCreator: <T = { valid?: boolean; discountPercent?: number }>(record: { code: string }) =>
-    send<T>('POST', '/v1/creator/validate', record, OPTIONAL),
-  getReferrals: <T = unknown>() => get<T>('/v1/referral', OPTIONAL),
-  issueReferralCode: async () => readAnswer(readReferralLink, await send<unknown>('POST', '/v1/referral/code', '{}', OPTIONAL)),
-  attributeReferral: <T = { ok?: boolean }>(record: { code: string; source: string }) =>
-    send<T>('POST', '/v1/referral/attribute', record, OPTIONAL),
-  sendReferralInvite: <T = unknown>(record: { email: string }) =>
-    send<T>('POST', '/v1/referral/invite', record, OPTIONAL_ONCE),
+  attributeCreator: (record: { code: string; source: string }) =>
+    send(notRead, 'POST', '/v1/creator/attribution', record, OPTIONAL),
+  validateCreator: (record: { code: string }) =>
+    send(readCreatorValidation, 'POST', '/v1/creator/validate', record, OPTIONAL),
+  getReferrals: () => get(readReferralOverview, '/v1/referral', OPTIONAL),
+  issueReferralCode: () => send(readReferralLink, 'POST', '/v1/referral/code', '{}', OPTIONAL),
+  attributeReferral: (record: { code: string; source: string }) =>
+    send(readReferralAttribution, 'POST', '/v1/referral/attribute', record, OPTIONAL),
+  sendReferralInvite: (record: { email: string }) =>
+    send(readReferralInviteResult, 'POST', '/v1/referral/invite', record, OPTIONAL_ONCE),
 
   // eSIM redeem and purchases
-  redeemEsimCode: <T = { ok?: boolean }>(record: { code: string }) =>
-    send<T>('POST', '/v1/esim/redeem', record, REQUIRED_ONCE),
-  getPurchases: <T = unknown>() => get<T>('/v1/user/purchases', REQUIRED),
-  refundPurchase: <T = { message?: string }>(id: string, reason: string, notes?: string) =>
-    send<T>('POST', `/v1/user/purchases/${enc(id)}/refund`, notes ? { reason, notes } : { reason }, REQUIRED_ONCE),
+  redeemEsimCode: (record: { code: string }) => send(readOkAnswer, 'POST', '/v1/esim/redeem', record, REQUIRED_ONCE),
+  getPurchases: () => get(readPurchaseList, '/v1/user/purchases', REQUIRED),
+  refundPurchase: (id: string, reason: string, notes?: string) =>
+    send(readRefundAnswer, 'POST', `/v1/user/purchases/${enc(id)}/refund`, notes ? { reason, notes } : { reason }, REQUIRED_ONCE),
 
   // Local helper requests
-  getConciergeStatus: <T = unknown>() => get<T>('/v1/concierge/status?pricingVersion=3', OPTIONAL),
+  getConciergeStatus: () => get(readConciergeStatusAnswer, '/v1/concierge/status?pricingVersion=3', OPTIONAL),
   requestConcierge: async <S extends ConciergeSubmissionInput = ConciergeSubmissionInput>(submission: S) => {
     const requestKey =
       submission.reserveNow === false && !submission.requestKey ? newRequestKey() : submission.requestKey;
     const body = requestKey ? { ...submission, requestKey } : submission;
     // Without a key the back end cannot tell a repeat from a second request.
-    const answer = await send<unknown>('POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
-    return readAnswer(readConciergeRequestResult, answer);
+    return send(readConciergeRequestResult, 'POST', '/v1/concierge/request', body, requestKey ? OPTIONAL : OPTIONAL_ONCE);
   },
-  getConciergeRequestStatus: async <T = unknown>(id: string) => {
-    const answer = lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, OPTIONAL));
-    if (typeof answer?.job !== 'string' || !CONCIERGE_JOBS.has(answer.job)) {
-      throw new Error('Unknown concierge request job');
-    }
-    return answer;
+  getConciergeRequestStatus: async (id: string) => {
+    const answer = await get(lowerCaseJob, `/v1/concierge/request/${enc(id)}`, OPTIONAL);
+    const read = readAnswer(readConciergeRequestStatus, answer);
+    if (!CONCIERGE_JOBS.has(read.job)) throw unknownJobError();
+    return read;
   },
-  getConciergeRequestDetail: async <T = unknown>(id: string) =>
-    lowerCaseJob(await get<T>(`/v1/concierge/request/${enc(id)}`, REQUIRED)),
-  getConciergeRequests: async () =>
-    readAnswer(readConciergeRequestsAnswer, await get<unknown>('/v1/concierge/requests', REQUIRED)),
-  bookConcierge: <T = unknown>(booking: object) => send<T>('POST', '/v1/concierge/book', booking, OPTIONAL),
-  payConcierge: async (record: { requestId: string }) =>
-    readAnswer(readConciergePaymentIntent, await send<unknown>('POST', '/v1/concierge/pay', record, REQUIRED_ONCE)),
-  cancelConciergeRequest: <T = { id?: string; status?: string }>(id: string) =>
-    send<T>('POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
+  getConciergeRequestDetail: async (id: string) =>
+    readAnswer(readConciergeRequest, await get(lowerCaseJob, `/v1/concierge/request/${enc(id)}`, REQUIRED)),
+  getConciergeRequests: () => get(readConciergeRequestsAnswer, '/v1/concierge/requests', REQUIRED),
+  bookConcierge: (booking: object) => send(notRead, 'POST', '/v1/concierge/book', booking, OPTIONAL),
+  payConcierge: (record: { requestId: string }) =>
+    send(readConciergePaymentIntent, 'POST', '/v1/concierge/pay', record, REQUIRED_ONCE),
+  cancelConciergeRequest: (id: string) =>
+    send(readConciergeCancelResult, 'POST', `/v1/concierge/request/${enc(id)}/cancel`, undefined, OPTIONAL),
 
   // Support chat and push
-  getSupportChat: async () => readAnswer(readSupportChatAnswer, await get<unknown>('/v1/support/chat', REQUIRED)),
-  getSupportChatMessages: async (cursor?: string | null) =>
-    readAnswer(
-      readSupportMessagesAnswer,
-      await get<unknown>(`/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
-    ),
+  getSupportChat: () => get(readSupportChatAnswer, '/v1/support/chat', REQUIRED),
+  getSupportChatMessages: (cursor?: string | null) =>
+    get(readSupportMessagesAnswer, `/v1/support/chat/messages${cursor ? `?cursor=${enc(cursor)}` : ''}`, REQUIRED),
   sendSupportChatMessage: async (message: SupportChatMessageInput) =>
     readAnswer(
       readSupportSendAnswer,
       // No content type: the platform sets the multipart boundary itself.
-      await request<unknown>('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
+      await request('/v1/support/chat/messages', { method: 'POST', body: buildSupportMessageForm(message) }, REQUIRED_ONCE),
     ),
-  registerSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
-    send<T>('POST', '/v1/support/push/register', registration, REQUIRED),
-  unregisterSupportPushEndpoint: <T = unknown>(registration: SupportPushRegistrationInput) =>
-    send<T>(
-      'POST',
-      '/v1/support/push/unregister',
-      { provider: registration.provider, token: registration.token },
-      REQUIRED,
-    ),
+  registerSupportPushEndpoint: (registration: SupportPushRegistrationInput) =>
+    send(notRead, 'POST', '/v1/support/push/register', registration, REQUIRED),
+  unregisterSupportPushEndpoint: (registration: SupportPushRegistrationInput) =>
+    send(notRead, 'POST', '/v1/support/push/unregister', { provider: registration.provider, token: registration.token }, REQUIRED),
 
   // Hotels
-  hotelSearch: <T = unknown>(query: string, city?: string) =>
-    send<T>('POST', '/v1/location/hotel-search', city === undefined ? { query } : { query, city }, OPTIONAL_ONCE),
-  resolveHotelBooking: <T = unknown>(text: string) =>
-    send<T>('POST', '/v1/location/hotel-resolve', { text }, OPTIONAL_ONCE),
-  hotelMapPreview: <T = { image?: string }>(lat: number, lng: number) =>
-    get<T>(`/v1/location/hotel-map?${new URLSearchParams({ lat: String(lat), lng: String(lng) }).toString()}`, OPTIONAL),
-  lockHotel: <T = unknown>(candidate: HotelCandidateInput) =>
-    send<T>(
+  hotelSearch: (query: string, city?: string) =>
+    send(readHotelSearchResult, 'POST', '/v1/location/hotel-search', city === undefined ? { query } : { query, city }, OPTIONAL_ONCE),
+  resolveHotelBooking: (text: string) =>
+    send(readHotelResolveResult, 'POST', '/v1/location/hotel-resolve', { text }, OPTIONAL_ONCE),
+  hotelMapPreview: (lat: number, lng: number) =>
+    get(
+      readHotelMapPreview,
+      `/v1/location/hotel-map?${new URLSearchParams({ lat: String(lat), lng: String(lng) }).toString()}`,
+      OPTIONAL,
+    ),
+  lockHotel: (candidate: HotelCandidateInput) =>
+    send(
+      readHotelLockResult,
       'POST',
       '/v1/location/lock-hotel',
       {
@@ -227,45 +247,36 @@ export const apiClient = {
     ),
 
   // Content and growth
-  getVoiceCards: <T = unknown>() => get<T>('/v1/voice-cards', OPTIONAL),
-  getVisaReference: <T = unknown>() => get<T>('/v1/visa/reference', NONE),
-  getFeatureVotes: <T = unknown>() => get<T>('/v1/interest/features', REQUIRED),
-  postFeatureVotes: <T = { ok?: boolean }>(votes: object) =>
-    send<T>('POST', '/v1/interest/features', votes, REQUIRED_ONCE),
-  postWaitlist: <T = unknown>(entry: WaitlistEntryInput) =>
-    send<T>('POST', '/v1/waitlist', { ...entry, email: entry.email.trim(), platform: 'ANDROID' }, OPTIONAL),
+  getVoiceCards: () => get(readVoiceCardList, '/v1/voice-cards', OPTIONAL),
+  getVisaReference: () => get(readVisaReferenceAnswer, '/v1/visa/reference', NONE),
+  getFeatureVotes: () => get(readFeatureVoteResults, '/v1/interest/features', REQUIRED),
+  postFeatureVotes: (votes: object) => send(readOkAnswer, 'POST', '/v1/interest/features', votes, REQUIRED_ONCE),
+  postWaitlist: (entry: WaitlistEntryInput) =>
+    send(notRead, 'POST', '/v1/waitlist', { ...entry, email: entry.email.trim(), platform: 'ANDROID' }, OPTIONAL),
 
-  // Kept for the back end's full surface; nothing in the app calls these yet.
-  getSupportStatus: async <T extends { activeCall?: SupportCallSession | null } = { activeCall?: SupportCallSession | null }>() => {
-    const answer = await get<T>('/v1/support/status', REQUIRED);
-    if (answer && typeof answer === 'object' && answer.activeCall) {
-      return { ...answer, activeCall: normalizeSupportCallSession(answer.activeCall) };
-    }
-    return answer;
+  // Kept for the back end's full surface; nothing in the app calls these yet, so the ones whose
+  // answer nobody reads give nothing: a first caller adds the reader of what it needs.
+  getSupportStatus: async () => {
+    const answer = await get(readSupportStatusAnswer, '/v1/support/status', REQUIRED);
+    return answer.activeCall ? { ...answer, activeCall: normalizeSupportCallSession(answer.activeCall) } : answer;
   },
-  joinSupportQueue: <T = unknown>() => send<T>('POST', '/v1/support/queue/join', undefined, REQUIRED),
-  getSupportQueueEntry: <T = unknown>(id: string) => get<T>(`/v1/support/queue/${enc(id)}`, REQUIRED),
-  cancelSupportQueueEntry: <T = unknown>(id: string) =>
-    send<T>('POST', `/v1/support/queue/${enc(id)}/cancel`, undefined, REQUIRED),
-  respondSupportInvite: <T = unknown>(id: string, response: string) =>
-    send<T>('POST', `/v1/support/invites/${enc(id)}/respond`, { response }, REQUIRED),
-  getSupportCall: async <T extends SupportCallSession = SupportCallSession>(id: string) =>
-    normalizeSupportCallSession(await get<T>(`/v1/support/calls/${enc(id)}`, REQUIRED)),
-  sendSupportCallEvent: <T = unknown>(id: string, event: object) =>
-    send<T>('POST', `/v1/support/calls/${enc(id)}/events`, event, REQUIRED),
-  syncSearchHistory: <T = unknown>(items: unknown[], generation: number) =>
-    send<T>('POST', '/v1/sync/push', { items, generation }, REQUIRED),
-  getSearchHistory: async <T = unknown>(): Promise<T[]> => {
-    const answer = await send<unknown>('POST', '/v1/sync/pull', { type: 'history' }, REQUIRED);
-    if (Array.isArray(answer)) return answer as T[];
-    const items = (answer as { items?: unknown } | null)?.items;
-    return Array.isArray(items) ? (items as T[]) : [];
-  },
-  postInterest: <T = unknown>(record: object) => send<T>('POST', '/v1/interest', record, OPTIONAL),
-  getInterestVotes: <T = unknown>() => get<T>('/v1/interest/votes', REQUIRED),
-  claimDeferredReferral: <T = unknown>() => send<T>('POST', '/v1/referral/claim-deferred', '{}', OPTIONAL),
-  getOnboarding: <T = unknown>() => get<T>('/v1/onboarding', OPTIONAL),
-  validateCoupon: <T = unknown>(record: object) => send<T>('POST', '/v1/coupons/validate', record, REQUIRED),
+  joinSupportQueue: () => send(notRead, 'POST', '/v1/support/queue/join', undefined, REQUIRED),
+  getSupportQueueEntry: (id: string) => get(notRead, `/v1/support/queue/${enc(id)}`, REQUIRED),
+  cancelSupportQueueEntry: (id: string) => send(notRead, 'POST', `/v1/support/queue/${enc(id)}/cancel`, undefined, REQUIRED),
+  respondSupportInvite: (id: string, response: string) =>
+    send(notRead, 'POST', `/v1/support/invites/${enc(id)}/respond`, { response }, REQUIRED),
+  getSupportCall: async (id: string) =>
+    normalizeSupportCallSession(await get(readSupportCallSession, `/v1/support/calls/${enc(id)}`, REQUIRED)),
+  sendSupportCallEvent: (id: string, event: object) =>
+    send(notRead, 'POST', `/v1/support/calls/${enc(id)}/events`, event, REQUIRED),
+  syncSearchHistory: (items: unknown[], generation: number) =>
+    send(notRead, 'POST', '/v1/sync/push', { items, generation }, REQUIRED),
+  getSearchHistory: () => send(readSearchHistoryAnswer, 'POST', '/v1/sync/pull', { type: 'history' }, REQUIRED),
+  postInterest: (record: object) => send(notRead, 'POST', '/v1/interest', record, OPTIONAL),
+  getInterestVotes: () => get(notRead, '/v1/interest/votes', REQUIRED),
+  claimDeferredReferral: () => send(notRead, 'POST', '/v1/referral/claim-deferred', '{}', OPTIONAL),
+  getOnboarding: () => get(notRead, '/v1/onboarding', OPTIONAL),
+  validateCoupon: (record: object) => send(notRead, 'POST', '/v1/coupons/validate', record, REQUIRED),
 };
 
 export type ApiClient = typeof apiClient;

@@ -19,3 +19,11 @@ const supportChat = shape({
 export const readSupportChatAnswer = shape({ chat: nullable(supportChat) });
 export const readSupportMessagesAnswer = shape({ chat: nullable(supportChat), messages: listSkippingUnreadable(supportMessage) });
 export const readSupportSendAnswer = shape({ chat: supportChat, message: supportMessage });
+
+/** A support call; its address goes through the call-address rewrite before use. */
+export const readSupportCallSession = shape({
+  id: idText,
+  jitsi: optional(nullable(shape({ baseUrl: optional(text) }))),
+});
+
+export const readSupportStatusAnswer = shape({ activeCall: nullable(readSupportCallSession) });

@@ -55,7 +55,7 @@ beforeEach(() => {
   packages = jest.spyOn(ESimService, 'getAllPackages').mockResolvedValue(PLANS);
   validate = jest.spyOn(apiClient, 'validateCreator').mockResolvedValue({ valid: false, discountPercent: 0 });
   referrals = jest.spyOn(apiClient, 'getReferrals').mockResolvedValue({ referredIncentive: { value: 0 } });
-  jest.spyOn(apiClient, 'attributeCreator').mockResolvedValue({});
+  jest.spyOn(apiClient, 'attributeCreator').mockResolvedValue(undefined);
   jest.spyOn(useEsimDevicesStore.getState(), 'refreshIfStale').mockResolvedValue();
   jest.spyOn(useESimStore.getState(), 'fetchMyOrders').mockResolvedValue();
 });

@@ -76,9 +76,8 @@ export default function BuySheet() {
   useEffect(() => {
     let current = true;
     ESimService.getAllPackages('CN').then(
-      (answer) => {
+      (list) => {
         if (!current) return;
-        const list = Array.isArray(answer) ? answer : [];
         setPlans(list);
         setPlanState(selectableUnlimitedPlans(list).length > 0 ? 'ready' : 'unavailable');
       },
@@ -101,8 +100,8 @@ export default function BuySheet() {
       .then(
         (answer) => {
           if (!current) return;
-          const percent = answer?.discountPercent;
-          const accepted = answer?.valid === true && typeof percent === 'number' && percent > 0;
+          const percent = answer.valid ? (answer.discountPercent ?? 0) : 0;
+          const accepted = percent > 0;
           setCreatorPercent(accepted ? percent : null);
           setRejected(!accepted);
         },
@@ -127,11 +126,11 @@ export default function BuySheet() {
   // The invite discount.
   useEffect(() => {
     let current = true;
-    apiClient.getReferrals<{ referredIncentive?: { value?: unknown } }>().then(
-      (answer) => {
+    apiClient.getReferrals().then(
+      ({ referredIncentive }) => {
         if (!current) return;
-        const value = answer?.referredIncentive?.value;
-        setInvitePercent(typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null);
+        const { value } = referredIncentive;
+        setInvitePercent(value > 0 ? value : null);
         setReferralState('ready');
       },
       () => {
@@ -221,8 +220,8 @@ export default function BuySheet() {
     if (!code || blocked) return;
     setRedeeming(true);
     try {
-      const answer = await apiClient.redeemEsimCode({ code });
-      if (answer?.ok === true) {
+      const { ok } = await apiClient.redeemEsimCode({ code });
+      if (ok === true) {
         await refreshOrdersQuietly();
         leaveTheFlow();
         router.replace('/(sheets)/invite?from=purchase');

@@ -28,7 +28,6 @@ import {
   type ConciergeRequest,
   type Purchase,
 } from '../orderHistory';
-import { purchaseList, requestDetail } from '../purchaseAnswers';
 
 export const MAX_REFUND_NOTES = 255;
 
@@ -49,17 +48,14 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 export async function loadDetail(kind: string | undefined, id: string | undefined): Promise<Detail> {
   if (!id || (kind !== 'purchase' && kind !== 'request')) throw new Error('Bad details link');
   if (kind === 'purchase') {
-    const purchase = purchaseList(await apiClient.getPurchases()).find((p) => p.id === id);
+    const purchase = (await apiClient.getPurchases()).find((p) => p.id === id);
     if (!purchase) throw new Error('Purchase not found');
     return { purchase, request: null };
   }
-  const request = requestDetail(await apiClient.getConciergeRequestDetail(id));
+  const request = await apiClient.getConciergeRequestDetail(id);
   let purchase: Purchase | null = null;
   if (request.purchaseComponentId) {
-    const purchases = await apiClient
-      .getPurchases()
-      .then(purchaseList)
-      .catch((): Purchase[] => []);
+    const purchases = await apiClient.getPurchases().catch((): Purchase[] => []);
     purchase = purchases.find((p) => p.id === request.purchaseComponentId) ?? null;
   }
   return { purchase, request };
@@ -222,8 +218,8 @@ export default function OrderDetailScreen() {
           const trimmed = notes.trim();
           void (async () => {
             try {
-              const answer = await apiClient.refundPurchase<{ message?: unknown }>(purchase.id, reason, trimmed || undefined);
-              const message = typeof answer?.message === 'string' && answer.message ? answer.message : 'Your refund request was received.';
+              const answer = await apiClient.refundPurchase(purchase.id, reason, trimmed || undefined);
+              const message = answer.message || 'Your refund request was received.';
               alerts.show('Refund update', message);
               setFormOpen(false);
               await load();

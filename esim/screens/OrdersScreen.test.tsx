@@ -3,8 +3,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { apiClient } from '@/core/api/apiClient';
+import { installFakeFetch } from '@/core/api/testing/fakeFetch';
 import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useEnvironmentStore } from '@/core/config/useEnvironmentStore';
 import { whenRestored } from '@/core/persistedStore';
+import { resetSessionServiceForTests } from '@/core/session/sessionService';
+import { ACCESS_TOKEN_KEY } from '@/core/session/tokenStorage';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
 
 import OrdersScreen from './OrdersScreen';
 
@@ -119,5 +124,23 @@ describe('OrdersScreen', () => {
     await settle();
     expect(screen.getByText('No orders or requests yet')).toBeTruthy();
     expect(screen.queryByText('7-day eSIM')).toBeNull();
+  });
+
+  // Through the real client: a list whose entries all fail to read is no empty history.
+  it.each([
+    ['purchases', [{ purchaseId: 'P1', kind: 'ESIM' }], { requests: [REQUEST] }, 'Purchases are unavailable.'],
+    ['requests', [ESIM], { requests: [{ requestId: 'R1', state: 'PAID' }] }, 'Requests are unavailable.'],
+  ])('%s whose entries none reads show the failure line, not an empty history', async (_name, purchaseAnswer, requestAnswer, line) => {
+    purchases.mockRestore();
+    requests.mockRestore();
+    resetSessionServiceForTests();
+    useEnvironmentStore.setState({ environment: 'production' });
+    secureStoreFake.seed(ACCESS_TOKEN_KEY, 'acc-0');
+    installFakeFetch((call) => ({ json: call.path === '/v1/user/purchases' ? purchaseAnswer : requestAnswer }));
+    renderOrders();
+    await settle();
+    await settle();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('No orders or requests yet')).toBeNull();
   });
 });

@@ -21,7 +21,6 @@ import {
   type OrderHistoryItem,
   type Purchase,
 } from '../orderHistory';
-import { purchaseList, requestList } from '../purchaseAnswers';
 
 interface HistoryState {
   loading: boolean;
@@ -36,8 +35,8 @@ const LOADING: HistoryState = { loading: true, purchases: [], requests: [], purc
 /** Both loads side by side; without a user the requests count as none. */
 async function loadHistory(userId: string | null): Promise<Omit<HistoryState, 'loading'>> {
   const [purchases, requests] = await Promise.allSettled([
-    apiClient.getPurchases().then(purchaseList),
-    userId ? apiClient.getConciergeRequests().then(requestList) : Promise.resolve([]),
+    apiClient.getPurchases(),
+    userId ? apiClient.getConciergeRequests().then((answer) => answer.requests) : Promise.resolve([]),
   ]);
   return {
     purchases: purchases.status === 'fulfilled' ? purchases.value : [],

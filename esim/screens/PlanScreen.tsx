@@ -26,7 +26,6 @@ import {
   requestAction,
   type ConciergeRequest,
 } from '../orderHistory';
-import { requestList } from '../purchaseAnswers';
 import { useESimStore } from '../useESimStore';
 
 /** The part of the plan still to run, 0 to 1; a plan without both figures counts as full. */
@@ -148,9 +147,8 @@ export default function PlanScreen() {
     const mine = generation.current;
     apiClient
       .getConciergeRequests()
-      .then(requestList)
       .then(
-        (requests) => {
+        ({ requests }) => {
           if (mine === generation.current) setReq({ forUser, requests, failed: false, loading: false });
         },
         () => {

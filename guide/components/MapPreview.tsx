@@ -31,8 +31,7 @@ function PreviewAt({ cacheKey, lat, lng }: { cacheKey: string; lat: number; lng:
     if (cache.has(cacheKey)) return;
     let current = true;
     apiClient.hotelMapPreview(lat, lng).then(
-      (answer) => {
-        const image = (answer as { image?: unknown } | null)?.image;
+      ({ image }) => {
         if (isInlineImage(image)) {
           // Kept even when nobody is looking any more: the next showing needs no request.
           cache.set(cacheKey, image);

@@ -44,8 +44,8 @@ export default function ChecklistEmailSheet() {
         request = { email, completed: completedChecklist(done), requestKey: await createRequestKey() };
       }
       setPending(request);
-      const answer = await apiClient.postChecklistEmail<{ ok?: unknown } | null>(request);
-      if (answer?.ok !== true) throw new Error('not accepted');
+      const { ok } = await apiClient.postChecklistEmail(request);
+      if (ok !== true) throw new Error('not accepted');
       setSent(true);
       setText('');
     } catch {
