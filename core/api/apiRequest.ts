@@ -93,13 +93,16 @@ function isRefreshable(e: unknown): e is ApiError {
   return isApiError(e) && e.status === 401 && (e.code === 'AUTH_TOKEN_EXPIRED' || e.code === 'AUTH_TOKEN_INVALID');
 }
 
-/** The road every back-end call travels: headers, bearer, one refresh, network repeats. */
-export async function request<T = unknown>(
+/**
+ * The road every back-end call travels: headers, bearer, one refresh, network repeats. Its answer
+ * is unread: each caller reads it with a reader of `answerShape.ts` before believing it.
+ */
+export async function request(
   path: string,
   init: ApiRequestInit = {},
   options: RequestOptions = {},
   state: RetryState = {},
-): Promise<T> {
+): Promise<unknown> {
   checkCurrent(options);
   await loadSessionFromStorage();
   const deviceId = await getDeviceId();
@@ -117,7 +120,7 @@ export async function request<T = unknown>(
   const base = state._baseUrlOverride ?? env.getApiUrl();
 
   try {
-    const answer = await fetchJson<T>(`${base}${path}`, { method: init.method, headers, body: init.body, signal: init.signal });
+    const answer = await fetchJson<unknown>(`${base}${path}`, { method: init.method, headers, body: init.body, signal: init.signal });
     // A fallback address becomes the local URL only once it has answered, so one that never
     // worked does not replace the developer's own setting.
     if (state._baseUrlOverride && useEnvironmentStore.getState().environment === 'local') {
@@ -126,7 +129,7 @@ export async function request<T = unknown>(
     return answer;
   } catch (failure) {
     checkCurrent(options);
-    const again = (next: RetryState) => request<T>(path, init, options, { ...state, ...next });
+    const again = (next: RetryState) => request(path, init, options, { ...state, ...next });
 
     if (isRefreshable(failure) && auth !== 'none' && !state._isRetry) {
       // Another call already replaced or cleared the tokens: use its session. When it cleared

@@ -1,6 +1,6 @@
 import { INVALID } from './answerShape';
 import { readConciergeRequest, readConciergeRequestsAnswer } from './conciergeAnswers';
-import { readPurchaseList } from './purchaseAnswers';
+import { readPurchaseList, readRefundAnswer } from './purchaseAnswers';
 
 const purchase = { id: 'p1', componentKind: 'ESIM', status: 'PAID', createdAt: '2026-12-01T00:00:00Z', extra: 1 };
 const request = { id: 'r1', job: 'rail', status: 'REQUESTED', createdAt: '2026-12-01T00:00:00Z', note: 'kept' };
@@ -59,5 +59,17 @@ describe('purchase and request answers', () => {
     ['with entries, none readable', { requests: [{ requestId: 'r1' }, { ...request, createdAt: 5 }] }],
   ])('a request list %s is a failure', (_name, answer) => {
     expect(readConciergeRequestsAnswer(answer)).toBe(INVALID);
+  });
+
+  // The refund may have gone through: an answer without its sentence is still a receipt.
+  it.each<[string, unknown, unknown]>([
+    ['with its sentence', { message: 'Received, thanks.' }, { message: 'Received, thanks.' }],
+    ['without one', {}, {}],
+    ['with a null one', { message: null }, { message: undefined }],
+    ['a page that was not JSON', null, INVALID],
+    ['a sentence that is no text', { message: 4 }, INVALID],
+    ['an error record', { error: 'busy' }, INVALID],
+  ])('a refund receipt %s', (_name, answer, expected) => {
+    expect(readRefundAnswer(answer)).toEqual(expected);
   });
 });

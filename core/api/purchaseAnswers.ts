@@ -1,4 +1,4 @@
-import { bool, finiteNumber, idText, listSkippingUnreadable, optional, shape, text, type Reader } from './answerShape';
+import { bool, finiteNumber, idText, INVALID, listSkippingUnreadable, optional, shape, text, type Reader } from './answerShape';
 
 /** One purchase of the account as the purchase list gives it; amounts in major units. */
 export interface Purchase {
@@ -36,5 +36,8 @@ const readPurchase = shape({
 /** The purchase list; a purchase the app cannot read is set aside. */
 export const readPurchaseList: Reader<Purchase[]> = listSkippingUnreadable(readPurchase);
 
-/** A refund request's receipt, shown to the traveller. */
-export const readRefundAnswer = shape({ message: text });
+// Every field of a receipt may be left out, so a 200 `{error}` would otherwise read as one.
+const noError: Reader<undefined> = (v) => (v === undefined ? undefined : INVALID);
+
+/** A refund request's receipt: its `message`, when it has one, is shown to the traveller. */
+export const readRefundAnswer = shape({ message: optional(text), error: noError });
