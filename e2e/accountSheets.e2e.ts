@@ -75,4 +75,28 @@ describe('share, save, vote and checklist sheets in the web preview', () => {
       .waitFor();
     expect(await outbox('saver@example.com', 'login-link')).toHaveLength(1);
   });
+
+  it('a new traveller finishes setting up an account from the save sheet through its sign-in link', async () => {
+    const email = `new-saver-${Date.now()}@example.com`;
+    await pastOnboarding();
+    const guestId = await page().evaluate(() => JSON.parse(localStorage.getItem('kelvora-auth-store')!).state.user.id as string);
+    await page().goto(`${E2E_ORIGIN}/save`);
+    await page().getByLabel('Email address').fill(email);
+    await page().getByText('Request sign-in email →', { exact: true }).click();
+    await page()
+      .getByText('Sign-in email requested. Check your inbox, then follow its link to finish setting up your account.', {
+        exact: true,
+      })
+      .waitFor();
+    const mails = (await outbox(email, 'login-link')) as { token: string }[];
+    expect(mails).toHaveLength(1);
+
+    await page().goto(`${E2E_ORIGIN}/auth/login-link?token=${encodeURIComponent(mails[0]!.token)}`);
+    await page().waitForURL((url) => url.pathname === '/pello');
+    await page().goto(`${E2E_ORIGIN}/you`);
+    await page().getByText(`✓ Signed in as ${email}`, { exact: true }).waitFor();
+    // The guest became the account, so what it held stays with it.
+    const user = await page().evaluate(() => JSON.parse(localStorage.getItem('kelvora-auth-store')!).state.user);
+    expect(user).toMatchObject({ id: guestId, isGuest: false, email });
+  });
 });

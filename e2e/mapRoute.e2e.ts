@@ -8,6 +8,7 @@ import { fixedGeolocation } from './geolocationFixture';
 import { completeOnboardingThroughTheStore } from './pageFixture';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
+const PEOPLES_SQUARE_SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
 const HOTEL = {
   lockedHotelAddressId: 'e2e-hotel',
   poiId: 'e2e-hotel-poi',
@@ -25,12 +26,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 afterEach(() => page?.context().close());
 
-const inChina: BrowserContextOptions = { geolocation: BEIJING, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' };
-
-async function openMapTab(before?: () => Promise<void>) {
+async function openMapTab(before?: () => Promise<void>, position = BEIJING) {
+  const inChina: BrowserContextOptions = { geolocation: position, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' };
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...inChina });
   page = await context.newPage();
-  await page.addInitScript(fixedGeolocation, BEIJING);
+  await page.addInitScript(fixedGeolocation, position);
   await page.goto(`${E2E_ORIGIN}/`);
   await page.getByText('Everything you need for China.', { exact: true }).waitFor();
   await completeOnboardingThroughTheStore(page);
@@ -95,5 +95,24 @@ describe('routes on the Map tab', () => {
     await page.getByText('TO', { exact: true }).waitFor();
     expect(await page.getByText('北京饭店', { exact: true }).count()).toBeGreaterThanOrEqual(1);
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-hotel.png') });
+  });
+
+  it('in Shanghai the sights are Shanghai\'s, and the Forbidden City, found by that name, has no route from there', async () => {
+    await openMapTab(undefined, PEOPLES_SQUARE_SHANGHAI);
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    await page.getByText('🏛️ Sights', { exact: true }).click();
+    await page.getByText('人民广场', { exact: true }).waitFor();
+    await page.getByText('People\'s Square', { exact: true }).waitFor();
+    expect(await page.getByText('故宫博物院', { exact: true }).count()).toBe(0);
+
+    const field = page.getByPlaceholder('Search places or addresses');
+    await field.fill('Forbidden City');
+    await field.press('Enter');
+    await page.getByText('故宫博物院', { exact: true }).first().click();
+    await page.getByText('Show the way →', { exact: true }).click();
+    await page.getByText('No route back from the map service. Try another mode.', { exact: true }).waitFor();
+    for (const mode of ['Walk', 'Ride hail', 'Transit']) await page.getByRole('button', { name: mode, exact: true }).waitFor();
+    await page.getByText('Back to the place', { exact: true }).waitFor();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-between-cities.png') });
   });
 });

@@ -1,34 +1,18 @@
-// A stand-in for the map provider behind the back end: a small catalogue of Beijing places
-// with GCJ-02 positions, searched and routed on the spot. Names and addresses are Chinese,
-// as the provider sends them; the English texts feed the translation simulator.
+// A stand-in for the map provider behind the back end: the catalogue's places searched,
+// reverse-geocoded and routed on the spot, each search and route within the cities it covers.
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import {
+  CATEGORY_ENGLISH,
+  MAP_CATALOGUE,
+  MAP_CITIES,
+  type CataloguePlace,
+  type LatLng,
+  type MapCity,
+  type ZhCategory,
+} from './mapCatalogue';
+import { cityIn } from './hotelGazetteer';
 
-export type ZhCategory = '卫生间' | '地铁站' | '景点' | '美食' | '咖啡' | '酒店' | '药店';
-
-export interface CataloguePlace {
-  id: string;
-  name: string;
-  address: string;
-  category: ZhCategory;
-  /** GCJ-02 */
-  lat: number;
-  lng: number;
-  en: { name: string; address: string };
-}
-
-export const CATEGORY_ENGLISH: Record<ZhCategory, string> = {
-  卫生间: 'Restroom',
-  地铁站: 'Metro station',
-  景点: 'Sights',
-  美食: 'Food',
-  咖啡: 'Coffee',
-  酒店: 'Hotel',
-  药店: 'Pharmacy',
-};
+export { MAP_CATALOGUE, mapPlaceTranslations, type CataloguePlace, type LatLng } from './mapCatalogue';
 
 const CATEGORY_KEYWORDS: Record<ZhCategory, readonly string[]> = {
   卫生间: ['toilet', 'toilets', 'restroom', 'restrooms', 'wc', 'bathroom', 'washroom', '厕所', '洗手间'],
@@ -39,80 +23,6 @@ const CATEGORY_KEYWORDS: Record<ZhCategory, readonly string[]> = {
   酒店: ['hotel', 'hotels', 'hostel', '宾馆', '住宿'],
   药店: ['pharmacy', 'pharmacies', 'drugstore', 'chemist', 'medicine', '药房'],
 };
-
-type Row = [ZhCategory, string, string, number, number, string, string];
-
-// [category, name, address, lat, lng, English name, English address]
-const ROWS: readonly Row[] = [
-  ['卫生间', '王府井大街公共卫生间', '北京市东城区王府井大街255号', 39.9147, 116.4107, 'Wangfujing Street Public Restroom', '255 Wangfujing Street, Dongcheng District, Beijing'],
-  ['卫生间', '天安门广场东侧公共卫生间', '北京市东城区天安门广场东侧', 39.9035, 116.3995, 'Tiananmen Square East Public Restroom', 'East side of Tiananmen Square, Dongcheng District, Beijing'],
-  ['卫生间', '南锣鼓巷公共卫生间', '北京市东城区南锣鼓巷58号', 39.937, 116.403, 'Nanluoguxiang Public Restroom', '58 Nanluoguxiang, Dongcheng District, Beijing'],
-  ['卫生间', '前门大街公共卫生间', '北京市东城区前门大街28号', 39.8975, 116.3985, 'Qianmen Street Public Restroom', '28 Qianmen Street, Dongcheng District, Beijing'],
-  ['卫生间', '三里屯太古里公共卫生间', '北京市朝阳区三里屯路19号', 39.935, 116.4555, 'Taikoo Li Sanlitun Public Restroom', '19 Sanlitun Road, Chaoyang District, Beijing'],
-  ['卫生间', '什刹海荷花市场公共卫生间', '北京市西城区地安门西大街49号', 39.938, 116.3905, 'Shichahai Lotus Market Public Restroom', '49 Di\'anmen West Street, Xicheng District, Beijing'],
-  ['卫生间', '东单公园公共卫生间', '北京市东城区东单北大街1号', 39.91, 116.4195, 'Dongdan Park Public Restroom', '1 Dongdan North Street, Dongcheng District, Beijing'],
-  ['地铁站', '王府井地铁站', '北京市东城区东长安街与王府井大街交叉口', 39.9087, 116.4115, 'Wangfujing Metro Station', 'Corner of East Chang\'an Avenue and Wangfujing Street, Dongcheng District, Beijing'],
-  ['地铁站', '天安门东地铁站', '北京市东城区东长安街', 39.9075, 116.4015, 'Tian\'anmen East Metro Station', 'East Chang\'an Avenue, Dongcheng District, Beijing'],
-  ['地铁站', '东单地铁站', '北京市东城区建国门内大街与东单北大街交叉口', 39.908, 116.4188, 'Dongdan Metro Station', 'Corner of Jianguomen Inner Street and Dongdan North Street, Dongcheng District, Beijing'],
-  ['地铁站', '前门地铁站', '北京市东城区前门大街', 39.8997, 116.3977, 'Qianmen Metro Station', 'Qianmen Street, Dongcheng District, Beijing'],
-  ['地铁站', '南锣鼓巷地铁站', '北京市东城区地安门东大街', 39.9335, 116.403, 'Nanluoguxiang Metro Station', 'Di\'anmen East Street, Dongcheng District, Beijing'],
-  ['地铁站', '团结湖地铁站', '北京市朝阳区东三环北路', 39.9335, 116.4617, 'Tuanjiehu Metro Station', 'East Third Ring North Road, Chaoyang District, Beijing'],
-  ['地铁站', '建国门地铁站', '北京市东城区建国门内大街', 39.9085, 116.4355, 'Jianguomen Metro Station', 'Jianguomen Inner Street, Dongcheng District, Beijing'],
-  ['地铁站', '北京站地铁站', '北京市东城区北京站街', 39.905, 116.427, 'Beijing Railway Station Metro Station', 'Beijing Railway Station Street, Dongcheng District, Beijing'],
-  ['景点', '故宫博物院', '北京市东城区景山前街4号', 39.9163, 116.3972, 'The Palace Museum', '4 Jingshan Front Street, Dongcheng District, Beijing'],
-  ['景点', '天安门广场', '北京市东城区东长安街天安门广场', 39.9055, 116.3976, 'Tiananmen Square', 'Tiananmen Square, East Chang\'an Avenue, Dongcheng District, Beijing'],
-  ['景点', '景山公园', '北京市西城区景山西街44号', 39.9255, 116.3967, 'Jingshan Park', '44 Jingshan West Street, Xicheng District, Beijing'],
-  ['景点', '天坛公园', '北京市东城区天坛东里甲1号', 39.8822, 116.4066, 'Temple of Heaven Park', '1A Tiantan East Lane, Dongcheng District, Beijing'],
-  ['景点', '南锣鼓巷', '北京市东城区南锣鼓巷', 39.9372, 116.4035, 'Nanluoguxiang Hutong', 'Nanluoguxiang, Dongcheng District, Beijing'],
-  ['景点', '雍和宫', '北京市东城区雍和宫大街12号', 39.9473, 116.4172, 'Lama Temple', '12 Yonghegong Street, Dongcheng District, Beijing'],
-  ['景点', '北海公园', '北京市西城区文津街1号', 39.925, 116.389, 'Beihai Park', '1 Wenjin Street, Xicheng District, Beijing'],
-  ['景点', '什刹海', '北京市西城区羊房胡同', 39.9405, 116.387, 'Shichahai Lakes', 'Yangfang Hutong, Xicheng District, Beijing'],
-  ['美食', '全聚德烤鸭店(前门店)', '北京市东城区前门大街30号', 39.897, 116.398, 'Quanjude Roast Duck (Qianmen)', '30 Qianmen Street, Dongcheng District, Beijing'],
-  ['美食', '四季民福烤鸭店(故宫店)', '北京市东城区南池子大街11号', 39.911, 116.403, 'Siji Minfu Roast Duck (Forbidden City)', '11 Nanchizi Street, Dongcheng District, Beijing'],
-  ['美食', '东来顺饭庄(王府井店)', '北京市东城区王府井大街198号', 39.9135, 116.411, 'Donglaishun Hot Pot (Wangfujing)', '198 Wangfujing Street, Dongcheng District, Beijing'],
-  ['美食', '胡大饭馆(簋街店)', '北京市东城区东直门内大街233号', 39.941, 116.427, 'Hu Da Restaurant (Ghost Street)', '233 Dongzhimen Inner Street, Dongcheng District, Beijing'],
-  ['美食', '护国寺小吃', '北京市西城区护国寺大街93号', 39.937, 116.3795, 'Huguosi Snacks', '93 Huguosi Street, Xicheng District, Beijing'],
-  ['美食', '海底捞火锅(王府井店)', '北京市东城区王府井大街88号', 39.912, 116.41, 'Haidilao Hot Pot (Wangfujing)', '88 Wangfujing Street, Dongcheng District, Beijing'],
-  ['美食', '姚记炒肝店', '北京市东城区鼓楼东大街311号', 39.9405, 116.4005, 'Yaoji Chaogan', '311 Gulou East Street, Dongcheng District, Beijing'],
-  ['咖啡', '星巴克(王府井店)', '北京市东城区王府井大街138号', 39.913, 116.4112, 'Starbucks (Wangfujing)', '138 Wangfujing Street, Dongcheng District, Beijing'],
-  ['咖啡', '瑞幸咖啡(东单店)', '北京市东城区东单北大街甲1号', 39.9095, 116.4185, 'Luckin Coffee (Dongdan)', '1A Dongdan North Street, Dongcheng District, Beijing'],
-  ['咖啡', '漫咖啡(三里屯店)', '北京市朝阳区三里屯路11号', 39.934, 116.455, 'Maan Coffee (Sanlitun)', '11 Sanlitun Road, Chaoyang District, Beijing'],
-  ['咖啡', '星巴克(前门店)', '北京市东城区前门大街2号', 39.899, 116.3982, 'Starbucks (Qianmen)', '2 Qianmen Street, Dongcheng District, Beijing'],
-  ['咖啡', '瑞幸咖啡(南锣鼓巷店)', '北京市东城区南锣鼓巷20号', 39.9355, 116.4032, 'Luckin Coffee (Nanluoguxiang)', '20 Nanluoguxiang, Dongcheng District, Beijing'],
-  ['咖啡', '皮爷咖啡(国贸店)', '北京市朝阳区建国门外大街1号国贸商城', 39.909, 116.459, 'Peet\'s Coffee (China World)', 'China World Mall, 1 Jianguomen Outer Street, Chaoyang District, Beijing'],
-  ['酒店', '北京王府井希尔顿酒店', '北京市东城区王府井东街8号', 39.914, 116.4135, 'Hilton Beijing Wangfujing', '8 Wangfujing East Street, Dongcheng District, Beijing'],
-  ['酒店', '北京饭店', '北京市东城区东长安街33号', 39.9085, 116.408, 'Beijing Hotel', '33 East Chang\'an Avenue, Dongcheng District, Beijing'],
-  ['酒店', '北京前门建国饭店', '北京市西城区永安路175号', 39.889, 116.39, 'Qianmen Jianguo Hotel', '175 Yong\'an Road, Xicheng District, Beijing'],
-  ['酒店', '北京三里屯通盈中心洲际酒店', '北京市朝阳区南三里屯路1号', 39.93, 116.456, 'InterContinental Beijing Sanlitun', '1 South Sanlitun Road, Chaoyang District, Beijing'],
-  ['酒店', '北京国贸大酒店', '北京市朝阳区建国门外大街1号', 39.9095, 116.46, 'China World Summit Wing', '1 Jianguomen Outer Street, Chaoyang District, Beijing'],
-  // Added last, so the ids of the places above stay as they were.
-  ['药店', '同仁堂药店(王府井店)', '北京市东城区王府井大街211号', 39.9142, 116.4108, 'Tongrentang Pharmacy (Wangfujing)', '211 Wangfujing Street, Dongcheng District, Beijing'],
-  ['药店', '老百姓大药房(东单店)', '北京市东城区东单北大街34号', 39.9115, 116.419, 'LBX Pharmacy (Dongdan)', '34 Dongdan North Street, Dongcheng District, Beijing'],
-  ['药店', '金象大药房(前门店)', '北京市东城区前门大街48号', 39.8965, 116.3986, 'Golden Elephant Pharmacy (Qianmen)', '48 Qianmen Street, Dongcheng District, Beijing'],
-  ['药店', '国大药房(三里屯店)', '北京市朝阳区三里屯路23号', 39.936, 116.4553, 'Guoda Pharmacy (Sanlitun)', '23 Sanlitun Road, Chaoyang District, Beijing'],
-  ['药店', '海王星辰药房(南锣鼓巷店)', '北京市东城区地安门东大街101号', 39.9332, 116.4045, 'Nepstar Pharmacy (Nanluoguxiang)', '101 Di\'anmen East Street, Dongcheng District, Beijing'],
-];
-
-export const MAP_CATALOGUE: readonly CataloguePlace[] = ROWS.map(([category, name, address, lat, lng, enName, enAddress], i) => ({
-  id: `B${String(i + 1).padStart(4, '0')}`,
-  name,
-  address,
-  category,
-  lat,
-  lng,
-  en: { name: enName, address: enAddress },
-}));
-
-/** Chinese text → English for every name, address and category the catalogue holds. */
-export function mapPlaceTranslations(): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const place of MAP_CATALOGUE) {
-    out.set(place.name, place.en.name);
-    out.set(place.address, place.en.address);
-  }
-  for (const [zh, en] of Object.entries(CATEGORY_ENGLISH)) out.set(zh, en);
-  return out;
-}
 
 // ---- datum ------------------------------------------------------------------------------
 
@@ -155,9 +65,9 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
 
 // ---- search -----------------------------------------------------------------------------
 
-const BEIJING_CENTRE: LatLng = { lat: 39.9087, lng: 116.3975 };
-const BEIJING_RADIUS_M = 60000;
 const STOP_WORDS = new Set(['near', 'me', 'nearby', 'the', 'a', 'an', 'in', 'at', 'of', 'and', 'around', 'close', 'to', 'find']);
+
+const wordsOf = (q: string) => q.split(/[^\p{L}\p{N}']+/u).filter((w) => w && !STOP_WORDS.has(w));
 
 function matches(place: CataloguePlace, query: string): boolean {
   const q = query.trim().toLowerCase();
@@ -166,10 +76,9 @@ function matches(place: CataloguePlace, query: string): boolean {
   if (q.includes(place.category) || CATEGORY_KEYWORDS[place.category].some((k) => /[^\x20-\x7e]/.test(k) && q.includes(k))) {
     return true;
   }
-  const words = q.split(/[^\p{L}\p{N}']+/u).filter((w) => w && !STOP_WORDS.has(w));
   const enName = place.en.name.toLowerCase();
   const enCategory = CATEGORY_ENGLISH[place.category].toLowerCase();
-  return words.some(
+  return wordsOf(q).some(
     (w) => CATEGORY_KEYWORDS[place.category].includes(w) || enCategory === w || (w.length >= 3 && enName.includes(w)),
   );
 }
@@ -184,6 +93,31 @@ function namesPlace(place: CataloguePlace, query: string): boolean {
   return place.name.toLowerCase().includes(q) || (q.length >= 4 && place.en.name.toLowerCase().includes(q));
 }
 
+/** Whether the query is one of the names a place is better known by ("Forbidden City"). */
+function knownAs(place: CataloguePlace, query: string): boolean {
+  if (place.aliases.length === 0) return false;
+  const phrase = wordsOf(query.trim().toLowerCase()).join(' ');
+  return place.aliases.includes(phrase);
+}
+
+/** The covered city a position lies in, if any. */
+export function cityAt(p: LatLng): MapCity | undefined {
+  return MAP_CITIES.find((c) => distanceMeters(p, c.centre) <= c.radiusM);
+}
+
+/** The covered city whose centre is nearest a position, wherever it is. */
+export function nearestCity(p: LatLng): MapCity {
+  let best = MAP_CITIES[0]!;
+  for (const c of MAP_CITIES) if (distanceMeters(p, c.centre) < distanceMeters(p, best.centre)) best = c;
+  return best;
+}
+
+/** The covered city a search's city names, in any of the hotel gazetteer's spellings. */
+export function cityNamed(text: string): MapCity | undefined {
+  const named = cityIn(text);
+  return named && MAP_CITIES.find((c) => c.gazetteer === named);
+}
+
 export interface PlaceHit {
   place: CataloguePlace;
   distance?: number;
@@ -194,28 +128,33 @@ export interface SearchOptions {
   /** GCJ-02 */
   near?: LatLng;
   radius?: number;
+  /** Only this city's places. */
+  city?: MapCity;
   limit: number;
 }
 
-/** Places matching the query (all places without one), nearest first when a position is known. */
+/**
+ * Places matching the query (all places without one), nearest first when a position is known.
+ * A query that names places searches every covered city, and a place it names by the name it
+ * is better known by comes first; any other query, or none, stays in the city nearest the
+ * position.
+ */
 export function findPlaces(options: SearchOptions): PlaceHit[] {
+  const { query, near, radius } = options;
+  const better = query === undefined ? [] : MAP_CATALOGUE.filter((p) => knownAs(p, query));
+  const named = query === undefined ? [] : MAP_CATALOGUE.filter((p) => better.includes(p) || namesPlace(p, query));
+  const city = options.city ?? (named.length === 0 && near ? nearestCity(near) : undefined);
   const hits: PlaceHit[] = [];
-  const named = options.query === undefined ? [] : MAP_CATALOGUE.filter((p) => namesPlace(p, options.query!));
-  const candidates = named.length > 0 ? named : MAP_CATALOGUE;
-  for (const place of candidates) {
-    if (options.query !== undefined && !matches(place, options.query)) continue;
-    const distance = options.near ? Math.round(distanceMeters(options.near, place)) : undefined;
-    if (distance !== undefined && options.radius !== undefined && distance > options.radius) continue;
+  for (const place of named.length > 0 ? named : MAP_CATALOGUE) {
+    if (city && place.city !== city) continue;
+    if (query !== undefined && !better.includes(place) && !matches(place, query)) continue;
+    const distance = near ? Math.round(distanceMeters(near, place)) : undefined;
+    if (distance !== undefined && radius !== undefined && distance > radius) continue;
     hits.push(distance === undefined ? { place } : { place, distance });
   }
-  if (options.near) hits.sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0));
+  const rank = (hit: PlaceHit) => (better.includes(hit.place) ? 0 : 1);
+  hits.sort((a, b) => rank(a) - rank(b) || (a.distance ?? 0) - (b.distance ?? 0));
   return hits.slice(0, options.limit);
-}
-
-/** Whether a city name given with a search names the one city the catalogue covers. */
-export function coversCity(city: string): boolean {
-  const c = city.trim().toLowerCase();
-  return c === '' || c.includes('北京') || c.includes('beijing');
 }
 
 export interface ReverseGeocode {
@@ -224,20 +163,23 @@ export interface ReverseGeocode {
 }
 
 export function reverseGeocode(gcj: LatLng): ReverseGeocode {
-  if (distanceMeters(gcj, BEIJING_CENTRE) > BEIJING_RADIUS_M) return { coords: gcj, address: { formatted: '' } };
-  let nearest = MAP_CATALOGUE[0]!;
+  const city = cityAt(gcj);
+  if (!city) return { coords: gcj, address: { formatted: '' } };
+  let nearest: CataloguePlace | undefined;
   let best = Infinity;
   for (const place of MAP_CATALOGUE) {
+    if (place.city !== city) continue;
     const d = distanceMeters(gcj, place);
     if (d < best) {
       best = d;
       nearest = place;
     }
   }
-  const district = /北京市(.+?区)/.exec(nearest.address)?.[1];
+  const address = nearest!.address;
+  const district = address.startsWith(city.nameZh) ? /^.+?区/.exec(address.slice(city.nameZh.length))?.[0] : undefined;
   return {
     coords: gcj,
-    address: { formatted: nearest.address, city: '北京市', ...(district ? { district } : {}) },
+    address: { formatted: address, city: city.nameZh, ...(district ? { district } : {}) },
   };
 }
 
@@ -262,7 +204,7 @@ interface RouteOption {
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-// Blocks of Beijing run north–south and east–west; a route turns at a corner or two.
+// City blocks here run north–south and east–west; a route turns at a corner or two.
 function streetPath(from: LatLng, to: LatLng, eastFirst: boolean): LatLng[] {
   const midLat = (from.lat + to.lat) / 2;
   const points = eastFirst
@@ -300,7 +242,7 @@ function steps(path: LatLng[], verb: string) {
   return out;
 }
 
-/** A Beijing taxi fare in yuan: 13 for the first 3 km, then 2.3 a kilometre. */
+/** A taxi fare in yuan at Beijing's rates, which the stand-in charges everywhere: 13 for the first 3 km, then 2.3 a kilometre. */
 export function taxiFare(distanceM: number): number {
   const km = distanceM / 1000;
   return Math.round((13 + Math.max(0, km - 3) * 2.3) * 10) / 10;
@@ -315,25 +257,25 @@ function subwayFare(distanceM: number): number {
   return 6 + Math.ceil((km - 32) / 20);
 }
 
-function nearestStation(p: LatLng): CataloguePlace {
+function nearestStation(p: LatLng, city: MapCity): CataloguePlace {
   let best = Infinity;
-  let found = MAP_CATALOGUE.find((x) => x.category === '地铁站')!;
+  let found: CataloguePlace | undefined;
   for (const place of MAP_CATALOGUE) {
-    if (place.category !== '地铁站') continue;
+    if (place.category !== '地铁站' || place.city !== city) continue;
     const d = distanceMeters(p, place);
     if (d < best) {
       best = d;
       found = place;
     }
   }
-  return found;
+  return found!;
 }
 
 const stationName = (place: CataloguePlace) => place.name.replace(/地铁站$/, '站');
 
-function transitOptions(from: LatLng, to: LatLng): RouteOption[] {
-  const boardAt = nearestStation(from);
-  const leaveAt = nearestStation(to);
+function transitOptions(from: LatLng, to: LatLng, city: MapCity): RouteOption[] {
+  const boardAt = nearestStation(from, city);
+  const leaveAt = nearestStation(to, city);
   const subwayPath = [...streetPath(from, boardAt, true), ...streetPath(boardAt, leaveAt, false).slice(1), ...streetPath(leaveAt, to, true).slice(1)];
   const walkIn = distanceMeters(from, boardAt);
   const walkOut = distanceMeters(leaveAt, to);
@@ -405,7 +347,9 @@ export function routeTextEnglish(zh: string): string | undefined {
   if (m) return `${m[2] === '步行' ? 'Walk' : 'Drive'} ${HEADINGS_EN[m[1]!]} for ${m[3]} m`;
   m = /^步行至(.+站)$/.exec(text);
   if (m && stationEnglish(m[1]!)) return `Walk to ${stationEnglish(m[1]!)}`;
-  m = /^乘坐地铁(\d+)号线，从(.+站)到(.+站)$/.exec(text);
+  // A station name holds no 到, so neither name may take one in: with that, the pattern cannot
+  // try every split of a crafted text and stays linear in its length.
+  m = /^乘坐地铁(\d+)号线，从([^到]+站)到([^到]+站)$/.exec(text);
   if (m && stationEnglish(m[2]!) && stationEnglish(m[3]!)) {
     return `Take Metro Line ${m[1]} from ${stationEnglish(m[2]!)} to ${stationEnglish(m[3]!)}`;
   }
@@ -420,8 +364,11 @@ export function routeTextEnglish(zh: string): string | undefined {
   return undefined;
 }
 
+/** The plans of a mode, none when the two ends do not lie in one covered city. */
 export function planRoute(from: LatLng, to: LatLng, mode: RouteMode): RouteOption[] {
-  if (mode === 'transit') return transitOptions(from, to);
+  const city = cityAt(from);
+  if (!city || cityAt(to) !== city) return [];
+  if (mode === 'transit') return transitOptions(from, to, city);
   const path = streetPath(from, to, mode === 'driving');
   const distance = Math.round(pathLength(path));
   // The turns double as the route's segments, so the app can list the way step by step.

@@ -196,18 +196,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (requestedScheme !== undefined && requestedScheme.toLowerCase() !== APP_SCHEME) {
       throw badRequest(`appScheme must be "${APP_SCHEME}"`);
     }
-    // Counted whether or not a link goes out, so the limit tells nothing about accounts.
     auth.takeMailAllowance(address);
-    if (auth.findByEmail(address) || createAccount) {
-      const token = auth.newToken();
-      auth.addLoginLink(token, { email: normalizeEmail(address), createAccount, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
-      auth.sendMail({
-        kind: 'login-link',
-        email: normalizeEmail(address),
-        token,
-        link: `${APP_SCHEME}://auth/login-link?token=${encodeURIComponent(token)}`,
-      });
-    }
+    // An address without an account gets a link that sets one up for the guest who follows it,
+    // so a traveller who gives only an address can finish; the answer is the same either way.
+    const setUp = createAccount || !auth.findByEmail(address);
+    const token = auth.newToken();
+    auth.addLoginLink(token, { email: normalizeEmail(address), createAccount: setUp, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
+    auth.sendMail({
+      kind: 'login-link',
+      email: normalizeEmail(address),
+      token,
+      link: `${APP_SCHEME}://auth/login-link?token=${encodeURIComponent(token)}`,
+    });
     return { ok: true };
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
+import { MAP_CITIES } from '../mapCatalogue';
 import { distanceMeters, MAP_CATALOGUE, mapPlaceTranslations, toGcj02 } from '../mapSimulator';
 import { simulateTranslation } from '../translationSimulator';
 
@@ -31,17 +32,29 @@ function post(url: string, payload: object, bearer: string | null = token) {
 const WANGFUJING_WGS = { lat: 39.9042, lng: 116.4074 };
 
 describe('map catalogue', () => {
-  it('holds about forty Beijing places of the seven categories, each with its English texts', () => {
-    expect(MAP_CATALOGUE.length).toBeGreaterThanOrEqual(40);
-    expect(new Set(MAP_CATALOGUE.map((p) => p.category))).toEqual(new Set(['卫生间', '地铁站', '景点', '美食', '咖啡', '酒店', '药店']));
+  it('holds about forty-five places of the seven categories in each city, each with its English texts', () => {
     expect(new Set(MAP_CATALOGUE.map((p) => p.id)).size).toBe(MAP_CATALOGUE.length);
     const translations = mapPlaceTranslations();
-    for (const place of MAP_CATALOGUE) {
-      expect(place.address.startsWith('北京市')).toBe(true);
-      expect(translations.get(place.name)).toMatch(/^[\x20-\x7e]+$/);
-      expect(translations.get(place.address)).toMatch(/Beijing$/);
+    for (const city of MAP_CITIES) {
+      const places = MAP_CATALOGUE.filter((p) => p.city === city);
+      expect(places.length).toBeGreaterThanOrEqual(40);
+      expect(new Set(places.map((p) => p.category))).toEqual(new Set(['卫生间', '地铁站', '景点', '美食', '咖啡', '酒店', '药店']));
+      for (const place of places) {
+        expect(place.address.startsWith(city.nameZh)).toBe(true);
+        expect(distanceMeters(place, city.centre)).toBeLessThan(city.radiusM / 2);
+        expect(translations.get(place.name)).toMatch(/^[\x20-\x7e]+$/);
+        expect(translations.get(place.address)).toMatch(new RegExp(`, ${city.gazetteer.name}$`));
+      }
     }
     expect(translations.get('咖啡')).toBe('Coffee');
+  });
+
+  it('gives one address one English text, whichever place holds it', () => {
+    const seen = new Map<string, string>();
+    for (const place of MAP_CATALOGUE) {
+      expect(seen.get(place.address) ?? place.en.address).toBe(place.en.address);
+      seen.set(place.address, place.en.address);
+    }
   });
 
   it('is known to the translation simulator, into English only', () => {
@@ -121,8 +134,11 @@ describe('search and nearby', () => {
     expect(first!.distance).toBe(Math.round(distanceMeters(toGcj02(WANGFUJING_WGS), first!)));
   });
 
-  it('finds nothing in a city it does not cover, and answers an English name', async () => {
-    expect((await get('/v1/location/search?query=coffee&city=Shanghai')).json()).toEqual({ items: [] });
+  it('finds nothing in a city it does not cover, only that city\'s places in one it covers, and answers an English name', async () => {
+    expect((await get('/v1/location/search?query=coffee&city=Chengdu')).json()).toEqual({ items: [] });
+    const inShanghai = (await get('/v1/location/search?query=coffee&city=%E4%B8%8A%E6%B5%B7%E5%B8%82')).json() as { items: { address: string }[] };
+    expect(inShanghai.items.length).toBeGreaterThanOrEqual(5);
+    expect(inShanghai.items.every((i) => i.address.startsWith('上海市'))).toBe(true);
     const res = await get('/v1/location/search?query=Palace%20Museum');
     expect((res.json() as { items: { name: string }[] }).items.map((i) => i.name)).toEqual(['故宫博物院']);
   });

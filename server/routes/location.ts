@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest, unauthorized } from '../errors';
 import {
-  coversCity,
+  cityNamed,
   findPlaces,
+  nearestCity,
   planRoute,
   reverseGeocode,
   toGcj02,
@@ -191,7 +192,7 @@ export function locationRoutes(app: FastifyInstance, ctx: ServerContext) {
       const query = textParam(q, 'query', MAX_QUERY_LENGTH)?.trim() || undefined;
       const tag = textParam(q, 'tag', MAX_QUERY_LENGTH)?.trim() || undefined;
       const text = [query, tag].filter(Boolean).join(' ') || undefined;
-      const hits = findPlaces({ query: text, near, radius, limit: MAX_LIMIT });
+      const hits = findPlaces({ query: text, near, radius, city: nearestCity(near), limit: MAX_LIMIT });
       return { items: hits.map((h) => item(h, false)), cached: false };
     }),
   );
@@ -208,8 +209,9 @@ export function locationRoutes(app: FastifyInstance, ctx: ServerContext) {
       const radius = numberParam(q, 'radius', 1, MAX_RADIUS_M);
       const limit = numberParam(q, 'limit', 1, MAX_LIMIT);
       if (limit !== undefined && !Number.isInteger(limit)) throw badRequest('limit must be a whole number');
-      if (city !== undefined && !coversCity(city)) return { items: [] };
-      const hits = findPlaces({ query, near, radius: near ? radius : undefined, limit: limit ?? DEFAULT_LIMIT });
+      const inCity = city?.trim() ? cityNamed(city) : undefined;
+      if (city?.trim() && !inCity) return { items: [] };
+      const hits = findPlaces({ query, near, radius: near ? radius : undefined, city: inCity, limit: limit ?? DEFAULT_LIMIT });
       return { items: hits.map((h) => item(h, true)) };
     }),
   );

@@ -49,10 +49,34 @@ it('e-mails a sign-in link that signs in once and carries the guest over', async
   expect(again.json().code).toBe('AUTH_LOGIN_LINK_INVALID');
 });
 
-it('sends no link for an unknown address unless an account is wanted, and answers alike', async () => {
-  const res = await post('/v1/auth/login-link/request', { email: 'ghost@example.com' });
-  expect(res.json()).toEqual({ ok: true });
-  expect(ctx.auth.outbox).toHaveLength(0);
+it('answers an address with an account and one without alike, and mails both a link', async () => {
+  const guest = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+  await app.inject({
+    method: 'POST',
+    url: '/v1/auth/register',
+    headers: { authorization: `Bearer ${guest.accessToken}` },
+    payload: { email: 'known@example.com', password: 'correct horse battery' },
+  });
+  const known = await post('/v1/auth/login-link/request', { email: 'known@example.com' });
+  const unknown = await post('/v1/auth/login-link/request', { email: 'ghost@example.com' });
+  expect([unknown.statusCode, unknown.json()]).toEqual([known.statusCode, known.json()]);
+  expect(ctx.auth.outbox.map((m) => [m.kind, m.email])).toEqual([
+    ['login-link', 'known@example.com'],
+    ['login-link', 'ghost@example.com'],
+  ]);
+});
+
+it('a link sent to an address without an account makes the guest following it that account, keeping its id', async () => {
+  const mail = await requestLink('Ghost@Example.com');
+  const guest = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+  const res = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB', guestRefreshToken: guest.refreshToken });
+  expect(res.statusCode).toBe(200);
+  expect(res.json().user).toMatchObject({ id: guest.user.id, isGuest: false, email: 'ghost@example.com' });
+  // The address now has an account: a second link signs into it rather than making another.
+  const next = await requestLink('ghost@example.com');
+  const other = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+  const again = await post('/v1/auth/login-link/confirm', { token: next!.token, platform: 'WEB', guestRefreshToken: other.refreshToken });
+  expect(again.json().user).toMatchObject({ id: guest.user.id, email: 'ghost@example.com' });
 });
 
 it('refuses an expired link', async () => {
