@@ -132,8 +132,8 @@ async function main() {
   };
   const blank = { KELVORA_BENCH_ROUTER_ROOT: './bench/blank/routes' };
   console.log('[bench] exporting the app and the blank app (web, android) …');
-  exportWeb(dirs.appWeb, { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9' }, true);
-  exportWeb(dirs.blankWeb, { ...process.env, ...blank }, true);
+  await exportWeb(dirs.appWeb, { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9' }, true);
+  await exportWeb(dirs.blankWeb, { ...process.env, ...blank }, true);
   exportAndroid(dirs.appAndroid, {});
   exportAndroid(dirs.blankAndroid, blank);
 
