@@ -177,6 +177,9 @@ export function createStaticFiles(root: string) {
   }
 
   function remember(urlPath: string, prepared: Prepared) {
+    const old = cache.get(urlPath);
+    if (old) cachedTotal -= old.bytes;
+    cache.delete(urlPath);
     cache.set(urlPath, prepared);
     cachedTotal += prepared.bytes;
     for (const [key, entry] of cache) {
