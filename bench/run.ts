@@ -55,6 +55,8 @@ function sizes(files: readonly string[]) {
   return { raw, gzip };
 }
 
+type Fetched = Awaited<ReturnType<typeof firstScreenFetches>>;
+
 interface ColdLoads {
   /** Median milliseconds from navigation start until the page shows its first text. */
   firstText: number;
@@ -93,8 +95,30 @@ async function coldLoad(browser: Browser, origin: string, staticDir: string) {
   }
 }
 
+/** What a cold load of `origin`/ fetches from it until the first screen has settled: bytes as sent (headers and encoded bodies). */
+async function firstScreenFetches(browser: Browser, origin: string): Promise<{ bytes: number; files: number }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const sizes: Promise<number>[] = [];
+  page.on('requestfinished', (req) => {
+    if (new URL(req.url()).origin !== origin) return;
+    sizes.push(req.sizes().then((s) => s.responseHeadersSize + s.responseBodySize));
+  });
+  try {
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => document.body.innerText.trim().length > 0, undefined, { timeout: 30000 });
+    // The faces the screen draws are fetched once it has drawn; wait for them and what follows.
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForLoadState('networkidle', { timeout: 30000 });
+    const all = await Promise.all(sizes);
+    return { bytes: all.reduce((a, b) => a + b, 0), files: all.length };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Cold loads of both exports taken in turn, so load on the machine hits both alike. */
-async function timeColdLoads(appDir: string, blankDir: string): Promise<{ app: ColdLoads; blank: ColdLoads }> {
+async function timeColdLoads(appDir: string, blankDir: string): Promise<{ app: ColdLoads; blank: ColdLoads; fetched: { app: Fetched; blank: Fetched } }> {
   const servers = await Promise.all([buildServer({ staticDir: appDir }), buildServer({ staticDir: blankDir })]);
   const [appOrigin, blankOrigin] = await Promise.all(servers.map((s) => s.listen({ host: '127.0.0.1', port: 0 })));
   const browser = await launchBrowser();
@@ -102,6 +126,7 @@ async function timeColdLoads(appDir: string, blankDir: string): Promise<{ app: C
     // One load of each first, untimed: Chromium's own first start is not the app's.
     await coldLoad(browser, appOrigin!, appDir);
     await coldLoad(browser, blankOrigin!, blankDir);
+    const fetched = { app: await firstScreenFetches(browser, appOrigin!), blank: await firstScreenFetches(browser, blankOrigin!) };
     const times = { app: [] as number[], blank: [] as number[] };
     const scripts = { app: new Set<string>(), blank: new Set<string>() };
     for (let i = 0; i < LOADS; i++) {
@@ -115,6 +140,7 @@ async function timeColdLoads(appDir: string, blankDir: string): Promise<{ app: C
     return {
       app: { firstText: median(times.app), scripts: [...scripts.app] },
       blank: { firstText: median(times.blank), scripts: [...scripts.blank] },
+      fetched,
     };
   } finally {
     await browser.close();
@@ -132,8 +158,8 @@ async function main() {
   };
   const blank = { KELVORA_BENCH_ROUTER_ROOT: './bench/blank/routes' };
   console.log('[bench] exporting the app and the blank app (web, android) …');
-  exportWeb(dirs.appWeb, { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9' }, true);
-  exportWeb(dirs.blankWeb, { ...process.env, ...blank }, true);
+  await exportWeb(dirs.appWeb, { ...process.env, EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:9' }, true);
+  await exportWeb(dirs.blankWeb, { ...process.env, ...blank }, true);
   exportAndroid(dirs.appAndroid, {});
   exportAndroid(dirs.blankAndroid, blank);
 
@@ -147,6 +173,13 @@ async function main() {
     baseline: loads.blank.firstText,
     unit: 'ms',
     budget: { ratio: 1.5 },
+  });
+  rows.push({
+    name: `web first screen fetches (as served, ${loads.fetched.app.files} files)`,
+    value: loads.fetched.app.bytes / KIB,
+    baseline: loads.fetched.blank.bytes / KIB,
+    unit: 'KiB',
+    budget: { ratio: 2.2 },
   });
   const firstJs = sizes(loads.app.scripts);
   const allJs = sizes(jsFiles(dirs.appWeb, 'web'));

@@ -19,7 +19,7 @@ export default async function globalSetup() {
   const reuse = process.env.E2E_REUSE_EXPORT === '1' && exportPointsAt(E2E_ORIGIN);
   if (!reuse) {
     console.log(`\n[e2e] exporting the web app for ${E2E_ORIGIN} …`);
-    exportWeb(WEB_DIR, { ...process.env, EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN });
+    await exportWeb(WEB_DIR, { ...process.env, EXPO_PUBLIC_BACKEND_URL: E2E_ORIGIN });
   }
   // Orders are provisioned the moment they are paid, so a road never waits on the simulator;
   // the roads may use the test-only routes (simulator hooks, sent mails), and the roads of one

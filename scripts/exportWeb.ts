@@ -1,23 +1,27 @@
 // `tsx scripts/exportWeb.ts <outDir>`: the web export every road uses (preview, CI, e2e,
-// bench): expo's export, then the page's icon and the start-up preloads in its page. The environment passes
-// through, so EXPO_PUBLIC_BACKEND_URL still picks the back end.
+// bench): expo's export, then the page's icon, the faces cut to the app's characters and the
+// start-up preloads in its page. The environment passes through, so EXPO_PUBLIC_BACKEND_URL
+// still picks the back end.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { addFavicon } from './webFavicon';
+import { addSubsetFaces, appSubsetText } from './webFonts';
 import { addStartupPreloads } from './webStartup';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false) {
+export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv = process.env, quiet = false) {
   const res = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { cwd: ROOT, env: { EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] },
   );
   if (res.status !== 0) throw new Error(`expo export web exited with ${res.status}`);
-  addFavicon(path.resolve(ROOT, outDir));
-  return addStartupPreloads(path.resolve(ROOT, outDir));
+  const out = path.resolve(ROOT, outDir);
+  addFavicon(out);
+  const faces = await addSubsetFaces(out, appSubsetText(ROOT));
+  return addStartupPreloads(out, faces);
 }
 
 if (require.main === module) {
@@ -26,11 +30,11 @@ if (require.main === module) {
     console.error('usage: tsx scripts/exportWeb.ts <outDir>');
     process.exit(2);
   }
-  try {
-    const added = exportWeb(outDir);
-    console.log(`[export] page preloads ${added.fonts.length} font faces and ${added.scripts.length} route chunks`);
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  }
+  exportWeb(outDir).then(
+    (added) => console.log(`[export] page declares ${added.fonts.length} font faces and preloads ${added.scripts.length} route chunks`),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
 }

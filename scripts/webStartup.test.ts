@@ -57,13 +57,16 @@ describe('route chunks of the web export', () => {
 });
 
 describe('the start page', () => {
-  const fonts = ['/assets/node_modules/@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.59c8.ttf'];
+  const fonts = [
+    '/assets/node_modules/@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.59c8.woff2',
+    '/assets/node_modules/@expo-google-fonts/space-mono/700Bold/SpaceMono_700Bold.8735.woff2',
+  ];
   const chunks = ['/_expo/static/js/web/_layout-cc.js', '/_expo/static/js/web/splash-dd.js'];
 
-  it('preloads the faces in the head and runs the start chunks after the runtime, before the entry', () => {
+  it('preloads the faces of the first screen in the head and runs the start chunks after the runtime, before the entry', () => {
     const html = withStartupPreloads(PAGE, fonts, chunks);
     expect(html).toContain(
-      `<link rel="preload" href="${fonts[0]}" as="font" type="font/ttf" crossorigin data-startup>\n  <style id=`,
+      `<link rel="preload" href="${fonts[0]}" as="font" type="font/woff2" crossorigin data-startup>\n  <style id=`,
     );
     const body = html.slice(html.indexOf('<body>'));
     const order = ['__expo-metro-runtime-11.js', '__common-22.js', '_layout-cc.js', 'splash-dd.js', 'entry-33.js'].map((f) =>
@@ -83,16 +86,25 @@ describe('the start page', () => {
       'script __expo-metro-runtime-11.js',
       'script _layout-cc.js',
       'script splash-dd.js',
-      ...fonts.map((f) => `font ${path.posix.basename(f)}`),
+      `font ${path.posix.basename(fonts[0]!)}`,
     ]);
   });
 
-  it('declares each face with the rule expo-font writes for it, so its hook counts the face as loaded', () => {
+  it('preloads only the faces it is told the first screen draws, and declares them all', () => {
+    const html = withStartupPreloads(PAGE, fonts, chunks, ['SpaceMono_700Bold']);
+    const preloadedFonts = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((m) => m[1]);
+    expect(preloadedFonts).toEqual([fonts[1]]);
+    for (const f of fonts) expect(html).toContain(fontFaceRule(f));
+  });
+
+  it('declares each face with the rule expo-font writes for it, so its hook counts the face as loaded, holding no text back', () => {
     const html = withStartupPreloads(PAGE, fonts, chunks);
-    // expo-font's template, character for character: it compares the family of each rule.
-    const rule = `@font-face{font-family:"SpaceMono_400Regular";src:url("${fonts[0]}");font-display:auto}`;
-    expect(fontFaceRule(fonts[0]!)).toBe(rule);
-    expect(html).toContain(`<style id="expo-generated-fonts" data-startup>${rule}</style>\n  </head>`);
+    // expo-font's template, character for character but the display: it compares the family of each rule.
+    const rule = (f: string, family: string) => `@font-face{font-family:"${family}";src:url("${f}");font-display:swap}`;
+    expect(fontFaceRule(fonts[0]!)).toBe(rule(fonts[0]!, 'SpaceMono_400Regular'));
+    expect(html).toContain(
+      `<style id="expo-generated-fonts" data-startup>${rule(fonts[0]!, 'SpaceMono_400Regular')}${rule(fonts[1]!, 'SpaceMono_700Bold')}</style>\n  </head>`,
+    );
   });
 
   it('refuses a face file whose name is no font family', () => {
@@ -108,18 +120,11 @@ describe('the start page', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-startup-'));
     try {
       const js = path.join(dir, '_expo', 'static', 'js', 'web');
-      const face = path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', 'space-mono', '400Regular');
       fs.mkdirSync(js, { recursive: true });
-      fs.mkdirSync(face, { recursive: true });
       fs.writeFileSync(path.join(js, 'entry-33.js'), ENTRY);
-      fs.writeFileSync(path.join(face, 'SpaceMono_400Regular.59c8.ttf'), 'ttf');
-      fs.writeFileSync(path.join(face, 'SpaceMono_400Regular.ttf.png'), 'png');
-      const icons = path.join(dir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
-      fs.mkdirSync(icons, { recursive: true });
-      fs.writeFileSync(path.join(icons, 'MaterialIcons.4e85.ttf'), 'ttf');
       fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
 
-      const added = addStartupPreloads(dir);
+      const added = addStartupPreloads(dir, fonts);
 
       expect(added.fonts).toEqual(fonts);
       expect(added.scripts).toHaveLength(4);

@@ -1,48 +1,43 @@
-// What the exported web page must start fetching before the bundle runs: the font faces,
-// and the route chunks every cold open needs, so nothing waits on a round trip after start-up.
-// The faces are also declared in the page, as expo-font's own static rendering does, so its
-// `useFonts` finds them from the first render instead of injecting them after it.
+// What the exported web page must start fetching before the bundle runs: the route chunks every
+// cold open needs and the faces the first screen draws, so nothing waits on a round trip after
+// start-up. Every face is also declared in the page, as expo-font's own static rendering does, so
+// its `useFonts` finds them from the first render instead of injecting them after it; the browser
+// fetches a declared face only once some text uses it, and draws that text in the next font until
+// it lands (`font-display: swap`).
 import fs from 'node:fs';
 import path from 'node:path';
 
 /** Route files (below the router root, without extension) whose chunks every cold open runs. */
 export const START_ROUTES = ['(tabs)/index', '(onboarding)/splash'] as const;
+/** The faces a first open's screen (the onboarding splash) draws: only these are preloaded. */
+export const START_FACES = [
+  'BricolageGrotesque_800ExtraBold',
+  'PlusJakartaSans_400Regular',
+  'PlusJakartaSans_500Medium',
+  'PlusJakartaSans_600SemiBold',
+  'PlusJakartaSans_700Bold',
+  'SpaceMono_400Regular',
+] as const;
 
 const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
-/** The faces the root layout loads come from here; no other font of assets/ is preloaded. */
-const FACE_PACKAGES = '/node_modules/@expo-google-fonts/';
 const MARK = 'data-startup';
 /** The style element expo-font keeps its @font-face rules in. */
 const FONT_STYLE_ID = 'expo-generated-fonts';
 const CSS_IDENT = /^[a-zA-Z_-][\w-]*$/;
-
-function filesUnder(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name);
-    return e.isDirectory() ? filesUnder(full) : [full];
-  });
-}
-
-/** URL paths of the exported font faces, sorted. */
-export function fontFacePaths(outDir: string): string[] {
-  return filesUnder(path.join(outDir, 'assets'))
-    .filter((f) => FONT_TYPES[path.extname(f).toLowerCase()])
-    .map((f) => `/${path.relative(outDir, f).split(path.sep).join('/')}`)
-    .filter((p) => p.includes(FACE_PACKAGES))
-    .sort();
-}
 
 /** The family a face file registers: its name before the content hash (`SpaceMono_400Regular.59c8.ttf`). */
 export function fontFamilyOf(href: string): string {
   return path.posix.basename(href).split('.')[0]!;
 }
 
-/** The rule exactly as expo-font writes it for that family and file, so it counts as loaded. */
+/**
+ * The rule as expo-font's template writes it for that family and file, so it counts as loaded
+ * (the hook compares the family only), with no text held back while the face loads.
+ */
 export function fontFaceRule(href: string): string {
   const family = fontFamilyOf(href);
   if (!CSS_IDENT.test(family)) throw new Error(`[webStartup] "${href}" does not name a font family`);
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:swap}`;
 }
 
 /**
@@ -93,19 +88,24 @@ export function scriptFetchOrder(html: string): string[] {
 }
 
 /**
- * The page with preload links and @font-face rules for `fonts` in its head and `chunks` as
- * deferred scripts right before the entry script: a chunk only defines modules, so it has to
- * follow the runtime, and the router then finds its routes already there instead of suspending.
- * The head also preloads every deferred script, ahead of the faces, entry first
- * (`scriptFetchOrder`): they still run in the page's order.
+ * The page with @font-face rules for `fonts` in its head and `chunks` as deferred scripts right
+ * before the entry script: a chunk only defines modules, so it has to follow the runtime, and the
+ * router then finds its routes already there instead of suspending. The head preloads every
+ * deferred script, entry first (`scriptFetchOrder`): they still run in the page's order; then the
+ * faces of `preloaded`.
  */
-export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[]): string {
+export function withStartupPreloads(
+  html: string,
+  fonts: readonly string[],
+  chunks: readonly string[],
+  preloaded: readonly string[] = START_FACES,
+): string {
   // Each added tag is followed by its own line break, so stripping tag and break undoes it.
   const clean = html.replace(new RegExp(`<(link|script|style)[^>]*${MARK}[^>]*>(?:[^<]*</\\1>)?\\s*`, 'g'), '');
   const lines = (tags: string[]) => tags.map((t) => `${t}\n  `).join('');
-  const links = fonts.map(
-    (href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href).toLowerCase()]}" crossorigin ${MARK}>`,
-  );
+  const links = fonts
+    .filter((href) => preloaded.includes(fontFamilyOf(href)))
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href).toLowerCase()]}" crossorigin ${MARK}>`);
   if (fonts.length) links.push(`<style id="${FONT_STYLE_ID}" ${MARK}>${fonts.map(fontFaceRule).join('')}</style>`);
   let out = clean;
   if (chunks.length) {
@@ -119,8 +119,8 @@ export function withStartupPreloads(html: string, fonts: readonly string[], chun
   return head.length ? out.replace('</head>', `${lines(head)}</head>`) : out;
 }
 
-/** Rewrites `<outDir>/index.html` in place; returns what it added. */
-export function addStartupPreloads(outDir: string, startRoutes: readonly string[] = START_ROUTES) {
+/** Rewrites `<outDir>/index.html` in place with the faces `fonts` (URL paths); returns what it added. */
+export function addStartupPreloads(outDir: string, fonts: readonly string[], startRoutes: readonly string[] = START_ROUTES) {
   const htmlFile = path.join(outDir, 'index.html');
   const html = fs.readFileSync(htmlFile, 'utf8');
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -128,7 +128,6 @@ export function addStartupPreloads(outDir: string, startRoutes: readonly string[
   if (!entry) throw new Error(`[webStartup] no entry bundle in ${jsDir}`);
   const chunks = routeChunks(fs.readFileSync(path.join(jsDir, entry), 'utf8'));
   const scripts = chunks.size ? startChunks(chunks, startRoutes) : [];
-  const fonts = fontFacePaths(outDir);
   fs.writeFileSync(htmlFile, withStartupPreloads(html, fonts, scripts));
   return { fonts, scripts };
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import fsSync from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -40,8 +41,20 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 const MIN_COMPRESSED_SIZE = 1024;
 /** The bundler names everything under here by its content hash, so it never changes. */
 const HASHED_PREFIX = '/_expo/static/';
+/** A name with a hex content hash before its extension (`Face.59c83e1f…ttf`, `icon.808e…@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+/**
+ * Sent with every file of the export. No Cross-Origin-Opener-Policy: the web checkout is a
+ * window that reports back to the page that opened it. The map page has a policy of its own
+ * and is no file of the export.
+ */
+const PAGE_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
 // Files are compressed once and kept; bigger ones go out as they are, each time.
 const MAX_CACHED_FILE = 16 * 1024 * 1024;
 const MAX_CACHED_TOTAL = 96 * 1024 * 1024;
@@ -49,8 +62,6 @@ const MAX_CACHED_TOTAL = 96 * 1024 * 1024;
 type Encoding = 'br' | 'gzip';
 
 interface Prepared {
-  mtimeMs: number;
-  size: number;
   hash: string;
   raw: Buffer;
   br?: Buffer;
@@ -58,12 +69,10 @@ interface Prepared {
   bytes: number;
 }
 
-interface Found {
+interface Entry {
   file: string;
   /** Path of the file below the root, "/"-separated, with a leading "/". */
   urlPath: string;
-  mtimeMs: number;
-  size: number;
 }
 
 /** True when the last segment of a URL path looks like a file name ("app.js", "x.woff2"). */
@@ -99,14 +108,39 @@ function appendVary(reply: FastifyReply, value: string) {
   reply.header('Vary', list.join(', '));
 }
 
-/** Serves the web export under `root`, compressed for clients that take it, with caching headers. */
+/** True when the URL path names a file whose name changes with its content. */
+export function isContentHashed(urlPath: string): boolean {
+  return urlPath.startsWith(HASHED_PREFIX) || HASHED_NAME.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
+}
+
+/** Every regular file below `base` by its URL path; hidden names and links are left out. */
+function listFiles(base: string): Map<string, Entry> {
+  const files = new Map<string, Entry>();
+  const walk = (dir: string, urlDir: string) => {
+    for (const e of fsSync.readdirSync(dir, { withFileTypes: true })) {
+      if (e.name.startsWith('.')) continue;
+      const file = path.join(dir, e.name);
+      const urlPath = `${urlDir}/${e.name}`;
+      if (e.isDirectory()) walk(file, urlPath);
+      else if (e.isFile()) files.set(urlPath, { file, urlPath });
+    }
+  };
+  walk(base, '');
+  return files;
+}
+
+/**
+ * Serves the web export under `root`, compressed for clients that take it, with caching headers.
+ * The export does not change while it is served: its files are listed once here, and each is
+ * read (and compressed) once, when first asked for.
+ */
 export function createStaticFiles(root: string) {
-  const base = path.resolve(root);
+  const files = listFiles(path.resolve(root));
   const cache = new Map<string, Prepared>();
-  const pending = new Map<string, Promise<Prepared>>();
+  const pending = new Map<string, Promise<Prepared | null>>();
   let cachedTotal = 0;
 
-  async function find(urlPath: string): Promise<Found | null> {
+  function find(urlPath: string): Entry | null {
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -116,29 +150,19 @@ export function createStaticFiles(root: string) {
     const segments = decoded.split('/').filter((s) => s !== '');
     // No way up or into hidden files, and nothing a path separator on another system could split.
     if (segments.some((s) => s.startsWith('.') || s.includes('\\') || s.includes('\0'))) return null;
-    let file = path.join(base, ...segments);
-    if (file !== base && !file.startsWith(base + path.sep)) return null;
-    let stat = await fs.stat(file).catch(() => null);
-    if (stat?.isDirectory()) {
-      file = path.join(file, 'index.html');
-      segments.push('index.html');
-      stat = await fs.stat(file).catch(() => null);
-    }
-    if (!stat?.isFile()) return null;
-    return { file, urlPath: `/${segments.join('/')}`, mtimeMs: stat.mtimeMs, size: stat.size };
+    const key = `/${segments.join('/')}`;
+    return files.get(key) ?? files.get(`${key === '/' ? '' : key}/index.html`) ?? null;
   }
 
-  async function prepare(found: Found): Promise<Prepared> {
-    const raw = await fs.readFile(found.file);
+  async function prepare(entry: Entry): Promise<Prepared> {
+    const raw = await fs.readFile(entry.file);
     const prepared: Prepared = {
-      mtimeMs: found.mtimeMs,
-      size: found.size,
       hash: createHash('sha256').update(raw).digest('base64url').slice(0, 27),
       raw,
       bytes: raw.length,
     };
     const worthIt = raw.length >= MIN_COMPRESSED_SIZE && raw.length <= MAX_CACHED_FILE;
-    if (worthIt && COMPRESSIBLE.has(extensionOf(found.file))) {
+    if (worthIt && COMPRESSIBLE.has(extensionOf(entry.file))) {
       const [br, gz] = await Promise.all([
         brotli(raw, {
           params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
@@ -152,13 +176,11 @@ export function createStaticFiles(root: string) {
     return prepared;
   }
 
-  function remember(file: string, prepared: Prepared) {
-    const old = cache.get(file);
-    if (old) {
-      cachedTotal -= old.bytes;
-      cache.delete(file);
-    }
-    cache.set(file, prepared);
+  function remember(urlPath: string, prepared: Prepared) {
+    const old = cache.get(urlPath);
+    if (old) cachedTotal -= old.bytes;
+    cache.delete(urlPath);
+    cache.set(urlPath, prepared);
     cachedTotal += prepared.bytes;
     for (const [key, entry] of cache) {
       if (cachedTotal <= MAX_CACHED_TOTAL) break;
@@ -167,25 +189,28 @@ export function createStaticFiles(root: string) {
     }
   }
 
-  async function load(found: Found): Promise<Prepared> {
-    const cached = cache.get(found.file);
-    if (cached && cached.mtimeMs === found.mtimeMs && cached.size === found.size) return cached;
-    const key = `${found.file}\0${found.mtimeMs}\0${found.size}`;
-    let job = pending.get(key);
+  /** The file's bytes, from memory once read; null when it can no longer be read. */
+  function load(entry: Entry): Promise<Prepared | null> {
+    const cached = cache.get(entry.urlPath);
+    if (cached) return Promise.resolve(cached);
+    let job = pending.get(entry.urlPath);
     if (!job) {
-      job = prepare(found).finally(() => pending.delete(key));
-      pending.set(key, job);
+      job = prepare(entry)
+        .then((prepared) => {
+          if (prepared.raw.length <= MAX_CACHED_FILE) remember(entry.urlPath, prepared);
+          return prepared;
+        })
+        .catch(() => null)
+        .finally(() => pending.delete(entry.urlPath));
+      pending.set(entry.urlPath, job);
     }
-    const prepared = await job;
-    if (prepared.size <= MAX_CACHED_FILE) remember(found.file, prepared);
-    return prepared;
+    return job;
   }
 
-  async function send(req: FastifyRequest, reply: FastifyReply, found: Found) {
-    const prepared = await load(found);
-    const ext = extensionOf(found.file);
-    reply.header('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-    reply.header('Cache-Control', found.urlPath.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE);
+  async function send(req: FastifyRequest, reply: FastifyReply, entry: Entry, prepared: Prepared) {
+    reply.headers(PAGE_HEADERS);
+    reply.header('Content-Type', TYPES[extensionOf(entry.file)] ?? 'application/octet-stream');
+    reply.header('Cache-Control', isContentHashed(entry.urlPath) ? IMMUTABLE : REVALIDATE);
     if (prepared.br || prepared.gzip) appendVary(reply, 'Accept-Encoding');
     const encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) => prepared[e]);
     const etag = `"${prepared.hash}${encoding ? `-${encoding}` : ''}"`;
@@ -198,11 +223,16 @@ export function createStaticFiles(root: string) {
     return reply.code(200).send(encoding ? prepared[encoding] : prepared.raw);
   }
 
+  // The page is asked for first and most: have it ready before the first request.
+  const page = files.get('/index.html');
+  if (page) void load(page);
+
   /** Sends the file at `urlPath`; false when there is none (nothing is sent then). */
   async function serve(req: FastifyRequest, reply: FastifyReply, urlPath: string): Promise<boolean> {
-    const found = await find(urlPath);
-    if (!found) return false;
-    await send(req, reply, found);
+    const entry = find(urlPath);
+    const prepared = entry && (await load(entry));
+    if (!entry || !prepared) return false;
+    await send(req, reply, entry, prepared);
     return true;
   }
 

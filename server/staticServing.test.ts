@@ -8,6 +8,8 @@ import { rawRequest, type RawResponse } from './testing/rawRequest';
 import { startServerProcess, type RunningServer } from './testing/startServerProcess';
 
 const BUNDLE = '/_expo/static/js/web/entry-3f9a1c.js';
+const FACE = '/assets/node_modules/@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.59c83e1fe244568db558bab69755a6dd.woff2';
+const SCALED_ICON = '/assets/node_modules/expo-router/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
 const BUNDLE_TEXT = `${'export function f(){return "kelvora";}\n'.repeat(2000)}`;
 const PAGE_TEXT = `<!doctype html><html><body><div id="root"></div>${'<!-- app -->'.repeat(200)}</body></html>`;
 
@@ -24,6 +26,10 @@ beforeAll(async () => {
   write('index.html', PAGE_TEXT);
   write(BUNDLE, BUNDLE_TEXT);
   write('assets/logo.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  write(FACE, Buffer.from('wOF2 face'));
+  write(SCALED_ICON, Buffer.from([0x89, 0x50, 0x4e, 0x47, 4]));
+  write('assets/photo-20241231.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 5]));
+  write('favicon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
   write('.env', 'SECRET=1');
   fs.writeFileSync(path.join(parent, 'secret.txt'), 'outside the export');
   server = await startServerProcess({ KELVORA_STATIC_DIR: root });
@@ -98,6 +104,56 @@ describe('the app page', () => {
   });
 });
 
+describe('caching by name', () => {
+  it.each([
+    [FACE, 'public, max-age=31536000, immutable'],
+    [SCALED_ICON, 'public, max-age=31536000, immutable'],
+    ['/assets/logo.png', 'no-cache'],
+    // A date is no content hash: the same name may get new content.
+    ['/assets/photo-20241231.png', 'no-cache'],
+    ['/favicon.svg', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('%s is served with %j', async (p, cacheControl) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('serves a face as a font', async () => {
+    const res = await get(FACE, { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-type']).toBe('font/woff2');
+    expect(res.body.toString()).toBe('wOF2 face');
+  });
+});
+
+describe("the page's own headers", () => {
+  it.each(['/', '/esim/buy', BUNDLE, FACE])('%s is not sniffed, keeps its address to itself and cannot be framed', async (p) => {
+    const res = await get(p);
+    expect(res.status).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    // The web checkout is a window that reports back to the page that opened it.
+    expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
+  });
+
+  it('leaves the map page its own policy', async () => {
+    const init = await rawRequest(server.origin, {
+      method: 'POST',
+      path: '/v1/auth/init',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ platform: 'ANDROID' }),
+    });
+    const { accessToken } = init.json() as { accessToken: string };
+    const res = await get('/v1/map/shell', { authorization: `Bearer ${accessToken}` });
+    expect(res.status).toBe(200);
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toMatch(/^script-src 'self' 'sha256-/);
+    expect(policy).not.toContain('frame-ancestors');
+  });
+});
+
 describe('what must not get the page', () => {
   it.each(['/assets/x.js', '/_expo/static/js/web/entry-missing.js', '/favicon.ico', '/invite/abc.png'])(
     'a missing file %s answers 404',
@@ -127,5 +183,39 @@ describe('what must not get the page', () => {
 
   it('other methods on app paths answer 404', async () => {
     expect((await rawRequest(server.origin, { method: 'POST', path: '/invite/abc' })).status).toBe(404);
+  });
+});
+
+describe('an export read once', () => {
+  let dir: string;
+  let own: RunningServer;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-static-once-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), PAGE_TEXT);
+    fs.writeFileSync(path.join(dir, 'app.css'), 'body{}');
+    fs.writeFileSync(path.join(dir, 'unread.css'), 'a{}');
+    own = await startServerProcess({ KELVORA_STATIC_DIR: dir });
+  });
+  afterAll(async () => {
+    await own?.stop();
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const ask = (p: string) => rawRequest(own.origin, { path: p });
+
+  it('keeps answering the page it read, whatever happens on disk after', async () => {
+    expect(decoded(await ask('/'))).toBe(PAGE_TEXT);
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>changed</html>');
+    for (const p of ['/', '/index.html', '/invite/abc']) expect(decoded(await ask(p))).toBe(PAGE_TEXT);
+  });
+
+  it('knows only the files that were there when it started', async () => {
+    fs.writeFileSync(path.join(dir, 'late.css'), 'p{}');
+    expect((await ask('/late.css')).status).toBe(404);
+    expect((await ask('/app.css')).status).toBe(200);
+  });
+
+  it('answers 404 for a listed file removed before it was first asked for', async () => {
+    fs.rmSync(path.join(dir, 'unread.css'));
+    expect((await ask('/unread.css')).status).toBe(404);
   });
 });
