@@ -1,19 +1,11 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { clampSheetHeight, SHEET_SPRING, sheetStyles as styles, snapForRelease, type SheetHeights, type SheetSnap } from './mapSheetParts';
+import { clampSheetHeight, SHEET_SPRING, sheetStyles as styles, snapForRelease, type MapSheetProps, type SheetSnap } from './mapSheetParts';
 
-export { clampSheetHeight, snapForRelease, type SheetHeights, type SheetSnap } from './mapSheetParts';
-
-export interface MapSheetProps {
-  snap: SheetSnap;
-  heights: SheetHeights;
-  onSnapChange(snap: SheetSnap): void;
-  onHeightChange(height: number): void;
-  children?: ReactNode;
-}
+export { clampSheetHeight, snapForRelease, type MapSheetProps, type SheetHeights, type SheetSnap } from './mapSheetParts';
 
 export function MapSheet({ snap, heights, onSnapChange, onHeightChange, children }: MapSheetProps) {
   const height = useSharedValue(heights[snap]);

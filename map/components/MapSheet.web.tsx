@@ -1,17 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, View } from 'react-native';
 
-import { clampSheetHeight, SHEET_SPRING, sheetStyles as styles, snapForRelease, type SheetHeights, type SheetSnap } from './mapSheetParts';
+import { clampSheetHeight, SHEET_SPRING, sheetStyles as styles, snapForRelease, type MapSheetProps, type SheetHeights, type SheetSnap } from './mapSheetParts';
 
-export { clampSheetHeight, snapForRelease, type SheetHeights, type SheetSnap } from './mapSheetParts';
-
-export interface MapSheetProps {
-  snap: SheetSnap;
-  heights: SheetHeights;
-  onSnapChange(snap: SheetSnap): void;
-  onHeightChange(height: number): void;
-  children?: ReactNode;
-}
+export { clampSheetHeight, snapForRelease, type MapSheetProps, type SheetHeights, type SheetSnap } from './mapSheetParts';
 
 function valueNow(value: Animated.Value): number {
   let now = 0;

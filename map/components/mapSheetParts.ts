@@ -1,8 +1,17 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 // What the phone's sheet and its web twin share: the snaps, the spring, the release rule and the frame.
 export type SheetSnap = 'peek' | 'half' | 'full';
 export type SheetHeights = Record<SheetSnap, number>;
+
+export interface MapSheetProps {
+  snap: SheetSnap;
+  heights: SheetHeights;
+  onSnapChange(snap: SheetSnap): void;
+  onHeightChange(height: number): void;
+  children?: ReactNode;
+}
 
 /** The sheet's spring, on the phone and in the web preview alike. */
 export const SHEET_SPRING = { damping: 20, stiffness: 180 } as const;
