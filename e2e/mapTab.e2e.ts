@@ -70,6 +70,45 @@ describe('the Map tab in the web preview', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-tab-saved.png') });
   });
 
+  it('the sheet opens at half height and its grab bar drags it to full and down to the peek', async () => {
+    await openMapTab({ ...inChina, hasTouch: true });
+    await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
+    const field = page.getByPlaceholder('Search places or addresses');
+    await field.fill('coffee');
+    await field.press('Enter');
+    await page.getByText('星巴克(王府井店)', { exact: true }).waitFor();
+
+    // The screen's heights: full = the map area less the search field and chips (114, no inset),
+    // half = 0.45 of the map area, peek = 150.
+    const area = await page.getByTestId('map-viewport').evaluate((el) => el.getBoundingClientRect().height);
+    const full = Math.round(area - 114);
+    const settlesAt = (height: number) =>
+      page.waitForFunction((h) => {
+        const el = document.querySelector('[data-testid="map-sheet"]');
+        return !!el && Math.abs(el.getBoundingClientRect().height - h) <= 1;
+      }, height);
+    await settlesAt(Math.round(0.45 * area));
+
+    // A finger on the grab bar, as on the phone (a mouse drag upwards passes over the map's frame,
+    // which takes the pointer's events).
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (dy: number) => {
+      const box = (await page.getByTestId('map-sheet-grab').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+      await touch('touchStart', y);
+      for (let i = 1; i <= 20; i += 1) await touch('touchMove', y + (dy * i) / 20);
+      await touch('touchEnd');
+    };
+    await drag(-300);
+    await settlesAt(full);
+    // Down to 250: nearer the peek than the half.
+    await drag(full - 250);
+    await settlesAt(150);
+  });
+
   it('the Restroom chip lists the restrooms nearby and pins them in the map page', async () => {
     await openMapTab(inChina);
     await page.getByText('Loading the map…', { exact: true }).waitFor({ state: 'hidden', timeout: 30000 });
@@ -195,6 +234,12 @@ describe('the Map tab in the web preview', () => {
   it('outside mainland China shows the placard, and the search bar still works', async () => {
     await openMapTab({ timezoneId: 'Europe/London' });
     await page.getByText('Available in\nMainland China', { exact: true }).waitFor();
+    // Its lines fade in once and stay.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('div')].some(
+        (el) => el.textContent === 'MAP SERVICE' && getComputedStyle(el.parentElement!).opacity === '1',
+      ),
+    );
     const field = page.getByPlaceholder('Search places or addresses');
     await field.fill('Palace Museum');
     await field.press('Enter');

@@ -1,1 +1,1 @@
-export { default } from '@/assistant/screens/ConciergeScreen';
+export { default } from '@/assistant/screens/ConciergeScreenLoader';

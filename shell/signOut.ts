@@ -22,11 +22,9 @@ import { useJourneyStore } from '@/map/useJourneyStore';
 import { useMapStore } from '@/map/useMapStore';
 import { kvStorage } from '@/platform/kvStorage';
 
-/**
- * Written before the session ends and removed once the departed account's local data is gone;
- * a start that finds it finishes the sign-out first. Holds the departing cache scope.
- */
-export const SIGN_OUT_MARKER_KEY = 'kelvora-sign-out-pending';
+import { SIGN_OUT_MARKER_KEY, type SignOutMarker } from './sessionStart';
+
+export { SIGN_OUT_MARKER_KEY } from './sessionStart';
 
 /** The fifteen resets, in order: every store that holds the traveller's data. */
 export const SIGN_OUT_RESETS: readonly (readonly [string, () => void])[] = [
@@ -97,33 +95,11 @@ export async function performSignOut(): Promise<void> {
   await finishSignOut(scope);
 }
 
-/** The marker's scope; `unreadable` when it is there but cannot be read, null when absent. */
-async function readMarker(): Promise<{ scope: CacheScope } | 'unreadable' | null> {
-  let raw: string | null;
-  try {
-    raw = await kvStorage.getItem(SIGN_OUT_MARKER_KEY);
-  } catch {
-    return null;
-  }
-  if (raw === null) return null;
-  try {
-    const scope: unknown = (JSON.parse(raw) as { scope?: unknown } | null)?.scope;
-    return typeof scope === 'string' ? { scope } : 'unreadable';
-  } catch {
-    return 'unreadable';
-  }
-}
-
 /**
- * The start's session step: when a sign-out was cut short, its resets are finished (after the
- * stores are restored) before a fresh guest session; otherwise the session starts as usual.
+ * The rest of a sign-out that a start found cut short: the resets once the stores are restored,
+ * then a fresh guest.
  */
-export async function startSessionAfterInterruptedSignOut(): Promise<void> {
-  const marker = await readMarker();
-  if (marker === null) {
-    await settle(() => useAuthStore.getState().initialize());
-    return;
-  }
+export async function finishInterruptedSignOut(marker: SignOutMarker): Promise<void> {
   console.warn('[SignOut] finishing a sign-out that was cut short');
   await Promise.all([...SAVED_STORES, useAuthStore].map((store) => whenRestored(store)));
   // A damaged marker still means a sign-out began: the departing account is the one the auth

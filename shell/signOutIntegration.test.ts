@@ -33,7 +33,8 @@ import { kvStorageFake } from '@/platform/fakes/kvStorage';
 import { notificationsFake } from '@/platform/fakes/notifications';
 import { startServerProcess, type RunningServer } from '@/server/testing/startServerProcess';
 
-import { performSignOut, SIGN_OUT_MARKER_KEY, startSessionAfterInterruptedSignOut } from './signOut';
+import { startSessionAfterInterruptedSignOut } from './sessionStart';
+import { performSignOut, SIGN_OUT_MARKER_KEY } from './signOut';
 
 jest.mock('@/language/translationCache', () => {
   const actual = jest.requireActual('@/language/translationCache');

@@ -21,3 +21,26 @@ it('loads the root layout without the start-up steps or the sign-out module, whi
 it('settles the start address without loading the trip profile store', () => {
   expect(modulesLoadedBy('./settleStartAddressOnLoad', ['@/core/trip/useOnboardingStore'])).toEqual([]);
 });
+
+it.each([
+  ['no sign-out was cut short', null, []],
+  ['a sign-out was cut short', '{"scope":"kelvora"}', ['./signOut']],
+])('starts the session, loading the sign-out module only when %s', async (_case, marker, loaded) => {
+  const seen: string[] = [];
+  const initialize = jest.fn(async () => {});
+  const finishInterruptedSignOut = jest.fn(async () => {});
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('@/core/auth/useAuthStore', () => ({ useAuthStore: { getState: () => ({ initialize }) } }));
+    jest.doMock('./signOut', () => {
+      seen.push('./signOut');
+      return { finishInterruptedSignOut };
+    });
+    const { kvStorageFake } = require('@/platform/fakes/kvStorage') as typeof import('@/platform/fakes/kvStorage');
+    if (marker !== null) kvStorageFake.seed('kelvora-sign-out-pending', marker);
+    const { startSessionAfterInterruptedSignOut } = require('./sessionStart') as typeof import('./sessionStart');
+    await startSessionAfterInterruptedSignOut();
+  });
+  expect(seen).toEqual(loaded);
+  expect(initialize).toHaveBeenCalledTimes(marker === null ? 1 : 0);
+  expect(finishInterruptedSignOut.mock.calls).toEqual(marker === null ? [] : [[{ scope: 'kelvora' }]]);
+});

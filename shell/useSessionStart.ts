@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { startSessionAfterInterruptedSignOut } from './sessionStart';
+
 let started = false;
 
 /**
@@ -10,9 +12,6 @@ export function useSessionStart(authRestored: boolean) {
   useEffect(() => {
     if (!authRestored || started) return;
     started = true;
-    // The sign-out module reaches every store; it loads here, once the first render has committed.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { startSessionAfterInterruptedSignOut } = require('./signOut') as typeof import('./signOut');
     void startSessionAfterInterruptedSignOut();
   }, [authRestored]);
 }

@@ -10,7 +10,7 @@ import { Fonts } from '@/ui/theme/typography';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import ConciergeProScreen from './ConciergeProScreen';
-import ConciergeScreen from './ConciergeScreen';
+import ConciergeScreen from './ConciergeScreenLoader';
 
 type Pane = 'local' | 'kelvora';
 

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { ThemedText } from '@/ui/ThemedText';
 import { BorderRadius, Spacing } from '@/ui/theme/layout';
@@ -11,6 +10,7 @@ import { buildLpaActivationString, getEsimManualInstallFields } from '../lpa';
 import { SecondaryButton } from './controls';
 import { CopyRow } from './CopyRow';
 import { Disclosure } from './Disclosure';
+import { InstallQrCode } from './InstallQrCode';
 import type { EmailState } from './installTypes';
 
 const QR_SIZE = 200;
@@ -60,7 +60,7 @@ export function InstallEscapes({
         <View style={styles.qrCard}>
           {lpa ? (
             <View testID="install-qr-code">
-              <QRCode value={lpa} size={QR_SIZE} backgroundColor="#FFFFFF" />
+              <InstallQrCode value={lpa} size={QR_SIZE} />
             </View>
           ) : order.qrcodeUrl ? (
             <Image

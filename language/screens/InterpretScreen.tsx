@@ -5,7 +5,7 @@ import { BackHeader } from '@/ui/kit/BackHeader';
 import { Screen } from '@/ui/kit/Screen';
 import { Spacing } from '@/ui/theme/layout';
 
-import { SpeakMode } from '../modes/SpeakMode';
+import { SpeakMode } from '../modes/SpeakModeLoader';
 import { useTranslationStore } from '../useTranslationStore';
 
 /** Face to face on a screen of its own; the Translate tab follows into voice mode. */

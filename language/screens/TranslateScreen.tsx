@@ -10,7 +10,7 @@ import { HotelDriverPhrase } from '../components/HotelDriverPhrase';
 import { LanguagePairBar } from '../components/LanguageBars';
 import { ModeTabs } from '../components/ModeTabs';
 import { SnapMode } from '../modes/SnapMode';
-import { SpeakMode } from '../modes/SpeakMode';
+import { SpeakMode } from '../modes/SpeakModeLoader';
 import { TextMode } from '../modes/TextMode';
 import { useTranslationStore } from '../useTranslationStore';
 

@@ -1,17 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { Fonts } from '@/ui/theme/typography';
+
+import { FadeIn, PulseRing } from './PlacardMotion';
+
+export { FadeIn };
 
 // Fixed colours: the placard keeps its own look in both themes.
 const TEAL = '#0B3B3C';
@@ -63,39 +56,14 @@ export function CompassTicks({ radius, count = 36 }: { radius: number; count?: n
 }
 
 export function BeaconDot() {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.value = withRepeat(
-      withSequence(
-        withTiming(1, { duration: 1600, easing: Easing.out(Easing.quad) }),
-        withTiming(0, { duration: 400, easing: Easing.in(Easing.quad) }),
-      ),
-      -1,
-    );
-  }, [progress]);
-  const pulse = useAnimatedStyle(() => ({
-    opacity: interpolate(progress.value, [0, 0.5, 1], [0.6, 0.3, 0]),
-    transform: [{ scale: interpolate(progress.value, [0, 1], [0.4, 2.2]) }],
-  }));
   return (
     <View style={styles.beacon}>
-      <Animated.View style={[styles.beaconRing, pulse]} />
+      <PulseRing style={styles.beaconRing} />
       <View style={styles.beaconPin}>
         <View style={styles.beaconCentre} />
       </View>
     </View>
   );
-}
-
-export function FadeIn({ delay = 0, children }: { delay?: number; children: ReactNode }) {
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(12);
-  useEffect(() => {
-    opacity.value = withDelay(delay, withTiming(1, { duration: 600, easing: Easing.out(Easing.quad) }));
-    offset.value = withDelay(delay, withTiming(0, { duration: 600, easing: Easing.out(Easing.cubic) }));
-  }, [delay, opacity, offset]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value, transform: [{ translateY: offset.value }] }));
-  return <Animated.View style={style}>{children}</Animated.View>;
 }
 
 /** In place of the map while the traveller is outside mainland China. */

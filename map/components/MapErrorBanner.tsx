@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 
+import { BannerMotion } from '@/esim/components/BannerMotion';
 import { Callouts } from '@/ui/theme/callouts';
 import { Fonts } from '@/ui/theme/typography';
 
@@ -17,11 +17,7 @@ const HIT = { top: 8, right: 8, bottom: 8, left: 8 };
 export function MapErrorBanner({ error, onRetry, onDismiss }: MapErrorBannerProps) {
   const colors = error.type === 'permission' ? Callouts.tip : Callouts.warn;
   return (
-    <Animated.View
-      entering={FadeInUp.duration(250)}
-      exiting={FadeOutUp.duration(200)}
-      style={[styles.row, { backgroundColor: colors.bg, borderColor: colors.border }]}
-    >
+    <BannerMotion enterMs={250} exitMs={200} style={[styles.row, { backgroundColor: colors.bg, borderColor: colors.border }]}>
       <Text style={[styles.message, { color: colors.text }]}>{error.message}</Text>
       {error.retryable && onRetry ? (
         <Pressable onPress={onRetry} hitSlop={HIT} accessibilityRole="button">
@@ -31,7 +27,7 @@ export function MapErrorBanner({ error, onRetry, onDismiss }: MapErrorBannerProp
       <Pressable onPress={onDismiss} hitSlop={HIT} accessibilityRole="button" accessibilityLabel="Dismiss">
         <Text style={[styles.action, { color: colors.strong }]}>✕</Text>
       </Pressable>
-    </Animated.View>
+    </BannerMotion>
   );
 }
 

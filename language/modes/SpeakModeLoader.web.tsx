@@ -1,0 +1,4 @@
+import { lazyPart } from '@/ui/lazyPart';
+
+// The Translate tab and "/interpret" both reach the interpreter through this one load.
+export const SpeakMode = lazyPart<object>(() => import('./SpeakMode').then((m) => ({ default: m.SpeakMode })));

@@ -1,0 +1,17 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+/**
+ * A part of a screen whose code loads the first time it renders. Several screens that show the
+ * same part reach it through one such load, so the export keeps its code in a chunk of its own
+ * instead of the common chunk every start loads.
+ */
+export function lazyPart<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Loaded = lazy(load);
+  return function LazyPart(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
