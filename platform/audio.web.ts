@@ -1,4 +1,5 @@
 import { createAudio } from './audioCore';
+import { preload } from './preload';
 
 export type { Audio, MicrophonePermission, Player, Recorder, RecorderStatus } from './audio.types';
 
@@ -8,4 +9,8 @@ export function webRecordingUri(uri: string | null): string | null {
   return uri && uri.startsWith('blob:') && !uri.includes('#') ? `${uri}#recording.webm` : uri;
 }
 
-export const audio = createAudio(webRecordingUri);
+// The translator, the interpreter and the voice cards record or play: on the web the module loads
+// in a chunk of its own, fetched as soon as a screen that uses it loads.
+const module = preload(() => import('expo-audio'));
+
+export const audio = createAudio(module, webRecordingUri);

@@ -7,8 +7,8 @@ import { ICON_SYMBOL_MATERIAL_NAMES, IconSymbol, type IconSymbolName } from '@/u
 const entries = Object.entries(ICON_SYMBOL_MATERIAL_NAMES) as [IconSymbolName, string][];
 
 describe('IconSymbol', () => {
-  it('knows the 62 symbol names', () => {
-    expect(entries).toHaveLength(62);
+  it('knows the 64 symbol names', () => {
+    expect(entries).toHaveLength(64);
   });
 
   it.each(entries)('draws "%s" with the Material glyph "%s"', (_symbol, material) => {

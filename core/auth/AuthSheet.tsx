@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { IconSymbol } from '@/ui/IconSymbol';
 import { Button } from '@/ui/kit/Button';
 import { Input } from '@/ui/kit/Input';
 import { ThemedText } from '@/ui/ThemedText';
@@ -204,7 +204,7 @@ export function AuthSheet({
                     hitSlop={8}
                     style={styles.reveal}
                   >
-                    <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color={icon} />
+                    <IconSymbol name={hidden ? 'eye' : 'eye.slash'} size={20} color={icon} />
                   </Pressable>
                 }
               />

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { Para, SectionLabel } from '@/ui/guide/GuideText';
+import { Ionicon } from '@/ui/Ionicon';
 import { ThemedText } from '@/ui/ThemedText';
 import { BrandTint } from '@/ui/theme/colors';
 
@@ -18,7 +18,7 @@ export function TripPrepHero({ icon, title, text }: TripPrepHeroProps) {
       <SectionLabel>TRIP PREP</SectionLabel>
       <View style={styles.row}>
         <View style={styles.tile} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Ionicons name={icon} size={22} color={BrandTint.icon} />
+          <Ionicon name={icon} size={22} color={BrandTint.icon} />
         </View>
         <View style={styles.text}>
           <ThemedText type="heading3">{title}</ThemedText>

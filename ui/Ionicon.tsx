@@ -1,0 +1,1 @@
+export { default as Ionicon } from '@expo/vector-icons/Ionicons';
