@@ -8,15 +8,22 @@ const TITLE = 'Everything you need for China.';
 
 const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
 
+/** The page holds its face rules back until the first screen has painted; then they apply. */
+async function facesApplied() {
+  await page().waitForFunction(() => (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.media === 'all');
+  await page().evaluate(() => document.body.getBoundingClientRect());
+  await page().evaluate(() => document.fonts.ready);
+}
+
 describe('start-up work in the web preview', () => {
-  it('a first open fetches only the faces its screen draws, each cut small as WOFF2, and holds no text back for one', async () => {
+  it('a first open fetches only the faces its screen draws, each cut small as WOFF2, after its first paint, and holds no text back for one', async () => {
     const fetched: string[] = [];
     page().on('request', (r) => {
       if (r.resourceType() === 'font') fetched.push(r.url());
     });
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText(TITLE, { exact: true }).waitFor();
-    await page().evaluate(() => document.fonts.ready);
+    await facesApplied();
     const faces = await page().evaluate(() => ({
       declared: [...(document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!.cssRules].map((r) => ({
         family: (r as CSSFontFaceRule).style.getPropertyValue('font-family').replace(/"/g, ''),
@@ -34,7 +41,8 @@ describe('start-up work in the web preview', () => {
     for (const face of faces.declared) expect(face.display).toBe('swap');
     const drawn = [...new Set(faces.drawn)].filter((f) => faces.declared.some((d) => d.family === f)).sort();
     expect(fetched.map(family).sort()).toEqual(drawn);
-    expect(faces.preloaded.map(family).sort()).toEqual(drawn);
+    // None is preloaded: the first paint waits on no face's bytes.
+    expect(faces.preloaded).toEqual([]);
     for (const unused of ['BricolageGrotesque_400Regular', 'SpaceMono_700Bold']) expect(drawn).not.toContain(unused);
     for (const url of fetched) expect(url).toMatch(/\.[0-9a-f]{32}\.woff2$/);
   });
@@ -42,7 +50,7 @@ describe('start-up work in the web preview', () => {
   it('draws the first screen while no face has arrived, in the next font of the stack', async () => {
     // Faces that never arrive: the shell must not wait for them.
     await page().route('**/*.woff2', () => undefined);
-    // The page's load event waits for its preloads, which never end here.
+    // The page's load event would wait for the faces, which never end here.
     await page().goto(`${E2E_ORIGIN}/`, { waitUntil: 'domcontentloaded' });
     await page().getByText(TITLE, { exact: true }).waitFor();
     expect(await page().evaluate(() => document.fonts.check('36px BricolageGrotesque_800ExtraBold', 'Everything'))).toBe(false);
@@ -51,7 +59,7 @@ describe('start-up work in the web preview', () => {
   it('a later screen fetches the faces it draws when it first draws them', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText(TITLE, { exact: true }).waitFor();
-    await page().evaluate(() => document.fonts.ready);
+    await facesApplied();
     await completeOnboardingThroughTheStore(page());
     const face = page().waitForRequest((r) => r.url().includes('/BricolageGrotesque_700Bold.') && r.url().endsWith('.woff2'));
     await page().goto(`${E2E_ORIGIN}/pello`);
@@ -62,6 +70,7 @@ describe('start-up work in the web preview', () => {
   it('a character a cut face lacks is drawn by another font, not as a box of the face', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText(TITLE, { exact: true }).waitFor();
+    await facesApplied();
     await page().evaluate(() => document.fonts.load('16px PlusJakartaSans_400Regular'));
     // The full face draws "Ł" and "ź"; the cut one leaves them to the next font, as it leaves a
     // Chinese place name to a phone's CJK font (this machine has none, so that is not tried here).

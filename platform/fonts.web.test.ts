@@ -26,4 +26,27 @@ describe('faces on the web', () => {
     const { result } = renderHook(() => useFontFaces(FACES));
     expect(result.current).toEqual({ settled: true, error });
   });
+
+  it('applies the faces the page holds back only after the frame that paints the first screen', () => {
+    useFontsMock.mockReturnValue([false, null]);
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    // The page's sheet of held-back faces, as the export writes it.
+    const sheet = { media: 'print' };
+    const page = { getElementById: (id: string) => (id === 'expo-generated-fonts' ? sheet : null) };
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    try {
+      const { rerender } = renderHook(({ shown }: { shown: boolean }) => useFontFaces(FACES, shown), { initialProps: { shown: false } });
+      expect(frames).toHaveLength(0);
+      rerender({ shown: true });
+      expect(sheet.media).toBe('print');
+      frames.shift()!(0);
+      expect(sheet.media).toBe('print');
+      frames.shift()!(16);
+      expect(sheet.media).toBe('all');
+    } finally {
+      delete (globalThis as { document?: unknown }).document;
+      jest.restoreAllMocks();
+    }
+  });
 });

@@ -63,11 +63,9 @@ describe('the start page', () => {
   ];
   const chunks = ['/_expo/static/js/web/_layout-cc.js', '/_expo/static/js/web/splash-dd.js'];
 
-  it('preloads the faces of the first screen in the head and runs the start chunks after the runtime, before the entry', () => {
+  it('preloads no face and runs the start chunks after the runtime, before the entry', () => {
     const html = withStartupPreloads(PAGE, fonts, chunks);
-    expect(html).toContain(
-      `<link rel="preload" href="${fonts[0]}" as="font" type="font/woff2" crossorigin data-startup>\n  <style id=`,
-    );
+    expect(html).not.toMatch(/as="font"/);
     const body = html.slice(html.indexOf('<body>'));
     const order = ['__expo-metro-runtime-11.js', '__common-22.js', '_layout-cc.js', 'splash-dd.js', 'entry-33.js'].map((f) =>
       body.indexOf(f),
@@ -76,7 +74,7 @@ describe('the start page', () => {
     expect(html).toContain('<script src="/_expo/static/js/web/splash-dd.js" defer data-startup></script>');
   });
 
-  it('starts the download of every script in the head, ahead of the faces: the entry first, then the common chunk', () => {
+  it('starts the download of every script in the head: the entry first, then the common chunk', () => {
     const html = withStartupPreloads(PAGE, fonts, chunks);
     const head = html.slice(0, html.indexOf('</head>'));
     const preloaded = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="(script|font)"/g)].map((m) => `${m[2]} ${path.posix.basename(m[1]!)}`);
@@ -86,24 +84,16 @@ describe('the start page', () => {
       'script __expo-metro-runtime-11.js',
       'script _layout-cc.js',
       'script splash-dd.js',
-      `font ${path.posix.basename(fonts[0]!)}`,
     ]);
   });
 
-  it('preloads only the faces it is told the first screen draws, and declares them all', () => {
-    const html = withStartupPreloads(PAGE, fonts, chunks, ['SpaceMono_700Bold']);
-    const preloadedFonts = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((m) => m[1]);
-    expect(preloadedFonts).toEqual([fonts[1]]);
-    for (const f of fonts) expect(html).toContain(fontFaceRule(f));
-  });
-
-  it('declares each face with the rule expo-font writes for it, so its hook counts the face as loaded, holding no text back', () => {
+  it('declares each face with the rule expo-font writes for it, held for print until the first paint, holding no text back', () => {
     const html = withStartupPreloads(PAGE, fonts, chunks);
     // expo-font's template, character for character but the display: it compares the family of each rule.
     const rule = (f: string, family: string) => `@font-face{font-family:"${family}";src:url("${f}");font-display:swap}`;
     expect(fontFaceRule(fonts[0]!)).toBe(rule(fonts[0]!, 'SpaceMono_400Regular'));
     expect(html).toContain(
-      `<style id="expo-generated-fonts" data-startup>${rule(fonts[0]!, 'SpaceMono_400Regular')}${rule(fonts[1]!, 'SpaceMono_700Bold')}</style>\n  </head>`,
+      `<style id="expo-generated-fonts" media="print" data-startup>${rule(fonts[0]!, 'SpaceMono_400Regular')}${rule(fonts[1]!, 'SpaceMono_700Bold')}</style>\n  </head>`,
     );
   });
 

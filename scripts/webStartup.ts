@@ -1,28 +1,20 @@
 // What the exported web page must start fetching before the bundle runs: the route chunks every
-// cold open needs and the faces the first screen draws, so nothing waits on a round trip after
-// start-up. Every face is also declared in the page, as expo-font's own static rendering does, so
-// its `useFonts` finds them from the first render instead of injecting them after it; the browser
-// fetches a declared face only once some text uses it, and draws that text in the next font until
-// it lands (`font-display: swap`).
+// cold open needs, so nothing waits on a round trip after start-up. Every face is also declared
+// in the page, as expo-font's own static rendering does, so its `useFonts` finds them from the
+// first render instead of injecting them after it. The rules sit in a sheet for print until the
+// app's first screen has painted (platform/fonts.web.ts turns them on): that paint waits on no
+// face's bytes. Then the browser fetches the faces the screen draws and swaps them in
+// (`font-display: swap`); a face no text uses is never fetched.
 import fs from 'node:fs';
 import path from 'node:path';
 
 /** Route files (below the router root, without extension) whose chunks every cold open runs. */
 export const START_ROUTES = ['(tabs)/index', '(onboarding)/splash'] as const;
-/** The faces a first open's screen (the onboarding splash) draws: only these are preloaded. */
-export const START_FACES = [
-  'BricolageGrotesque_800ExtraBold',
-  'PlusJakartaSans_400Regular',
-  'PlusJakartaSans_500Medium',
-  'PlusJakartaSans_600SemiBold',
-  'PlusJakartaSans_700Bold',
-  'SpaceMono_400Regular',
-] as const;
-
-const FONT_TYPES: Record<string, string> = { '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2' };
 const MARK = 'data-startup';
 /** The style element expo-font keeps its @font-face rules in. */
-const FONT_STYLE_ID = 'expo-generated-fonts';
+export const FONT_STYLE_ID = 'expo-generated-fonts';
+/** The media the page's face rules are held back in until the first paint. */
+export const FACES_HELD_MEDIA = 'print';
 const CSS_IDENT = /^[a-zA-Z_-][\w-]*$/;
 
 /** The family a face file registers: its name before the content hash (`SpaceMono_400Regular.59c8.ttf`). */
@@ -88,25 +80,19 @@ export function scriptFetchOrder(html: string): string[] {
 }
 
 /**
- * The page with @font-face rules for `fonts` in its head and `chunks` as deferred scripts right
- * before the entry script: a chunk only defines modules, so it has to follow the runtime, and the
- * router then finds its routes already there instead of suspending. The head preloads every
- * deferred script, entry first (`scriptFetchOrder`): they still run in the page's order; then the
- * faces of `preloaded`.
+ * The page with @font-face rules for `fonts` in its head, held back (`FACES_HELD_MEDIA`), and
+ * `chunks` as deferred scripts right before the entry script: a chunk only defines modules, so it
+ * has to follow the runtime, and the router then finds its routes already there instead of
+ * suspending. The head preloads every deferred script, entry first (`scriptFetchOrder`): they
+ * still run in the page's order. No face is preloaded: the first paint must not wait on one.
  */
-export function withStartupPreloads(
-  html: string,
-  fonts: readonly string[],
-  chunks: readonly string[],
-  preloaded: readonly string[] = START_FACES,
-): string {
+export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[]): string {
   // Each added tag is followed by its own line break, so stripping tag and break undoes it.
   const clean = html.replace(new RegExp(`<(link|script|style)[^>]*${MARK}[^>]*>(?:[^<]*</\\1>)?\\s*`, 'g'), '');
   const lines = (tags: string[]) => tags.map((t) => `${t}\n  `).join('');
-  const links = fonts
-    .filter((href) => preloaded.includes(fontFamilyOf(href)))
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="${FONT_TYPES[path.extname(href).toLowerCase()]}" crossorigin ${MARK}>`);
-  if (fonts.length) links.push(`<style id="${FONT_STYLE_ID}" ${MARK}>${fonts.map(fontFaceRule).join('')}</style>`);
+  const faces = fonts.length
+    ? [`<style id="${FONT_STYLE_ID}" media="${FACES_HELD_MEDIA}" ${MARK}>${fonts.map(fontFaceRule).join('')}</style>`]
+    : [];
   let out = clean;
   if (chunks.length) {
     const entry = /<script src="[^"]*\/entry-[^"]*\.js"[^>]*><\/script>/.exec(out);
@@ -115,7 +101,7 @@ export function withStartupPreloads(
     out = out.replace(entry[0], `${lines(tags)}${entry[0]}`);
   }
   const scripts = scriptFetchOrder(out).map((href) => `<link rel="preload" href="${href}" as="script" ${MARK}>`);
-  const head = [...scripts, ...links];
+  const head = [...scripts, ...faces];
   return head.length ? out.replace('</head>', `${lines(head)}</head>`) : out;
 }
 

@@ -29,9 +29,9 @@ browserSession.completePendingSession();
 export const unstable_settings = { initialRouteName: INITIAL_ROUTE };
 
 export default function RootLayout() {
-  const fonts = useFontFaces(fontFaces);
   const authRestored = useAuthStore((s) => s.hasHydrated);
   const tripRestored = useOnboardingStore((s) => s.hasHydrated);
+  const fonts = useFontFaces(fontFaces, authRestored && tripRestored);
 
   useSessionStart(authRestored);
   useInboundLinkCodes();

@@ -18,6 +18,8 @@ import { useJourneyStore } from '@/map/useJourneyStore';
 import { useMapStore } from '@/map/useMapStore';
 import { appState } from '@/platform/appState';
 
+import { afterSessionStart } from './useSessionStart';
+
 // The root layout's start-up steps; `useStartupWork` decides when each runs.
 
 /** The stores the travel-context synchronisation reads; it starts once all are restored. */
@@ -38,12 +40,19 @@ function onForeground(run: () => void): () => void {
   });
 }
 
-function refreshOnStart() {
-  useJourneyStore.getState().recompute();
+// The orders are the account's: asked once the session step has ended, and only with a session,
+// so a first open never sends it without a token (and never shows its refusal).
+function fetchOrdersWithSession() {
+  if (!useAuthStore.getState().isAuthenticated) return;
   void useESimStore
     .getState()
     .fetchMyOrders()
     .catch(() => {});
+}
+
+function refreshOnStart() {
+  useJourneyStore.getState().recompute();
+  afterSessionStart(fetchOrdersWithSession);
   void useEsimDevicesStore
     .getState()
     .refreshIfStale()

@@ -8,6 +8,7 @@ import { configureSupportNotifications, registerSupportPushIfPossible, resetSupp
 import { startTravelContextSync } from '@/assistant/travelContextSync';
 import { useChatStore } from '@/assistant/useChatStore';
 import { readDeviceFactsWhenIdle, trackAppOpen } from '@/core/analytics/analytics';
+import { useAuthStore } from '@/core/auth/useAuthStore';
 import { useUserPreferencesStore } from '@/core/config/useUserPreferencesStore';
 import { type RestoreSignal, whenRestored } from '@/core/persistedStore';
 import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
@@ -26,7 +27,7 @@ import { TRAVEL_CONTEXT_STORES } from './startupSteps';
 
 jest.mock('@/core/auth/useAuthStore', () => ({
   useAuthStore: Object.assign(
-    jest.requireActual('zustand').create(() => ({ hasHydrated: true, initialize: jest.fn(async () => {}) })),
+    jest.requireActual('zustand').create(() => ({ hasHydrated: true, isAuthenticated: true, initialize: jest.fn(async () => {}) })),
     { restore: { isRestored: () => true, onRestored: (l: () => void) => (l(), () => {}) } },
   ),
 }));
@@ -81,6 +82,7 @@ beforeEach(async () => {
   useESimStore.setState({ fetchMyOrders });
   useEsimDevicesStore.setState({ refreshIfStale });
   startSync.mockReturnValue(stopSync);
+  useAuthStore.setState({ isAuthenticated: true, initialize: jest.fn(async () => {}) });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -238,5 +240,48 @@ describe('start-up and foreground work', () => {
     expect(push).toHaveBeenCalledWith('/support-chat?chatId=c1');
     app.unmount();
     expect(notificationsFake.tapListenerCount()).toBe(0);
+  });
+});
+
+describe('the order fetch at start', () => {
+  function sessionStartOnHold() {
+    let end: (authenticated: boolean) => void = () => {};
+    const initialize = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          end = (authenticated) => {
+            useAuthStore.setState({ isAuthenticated: authenticated });
+            resolve();
+          };
+        }),
+    );
+    useAuthStore.setState({ isAuthenticated: false, initialize });
+    return { initialize, end: (authenticated: boolean) => end(authenticated) };
+  }
+
+  it('waits for the session step, then asks once even when the app came back to the front meanwhile', async () => {
+    const session = sessionStartOnHold();
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Onboarding splash');
+    await settle();
+    expect(session.initialize).toHaveBeenCalledTimes(1);
+    act(() => appStateFake.returnToForeground());
+    expect(refreshCalls()).toEqual([2, 0, 2]);
+
+    await act(async () => session.end(true));
+    await settle();
+    expect(fetchMyOrders).toHaveBeenCalledTimes(1);
+    act(() => appStateFake.returnToForeground());
+    expect(fetchMyOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not sent when the session step ends without a session', async () => {
+    const session = sessionStartOnHold();
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Onboarding splash');
+    await act(async () => session.end(false));
+    await settle();
+    act(() => appStateFake.returnToForeground());
+    expect(refreshCalls()).toEqual([2, 0, 2]);
   });
 });

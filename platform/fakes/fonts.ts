@@ -5,7 +5,7 @@ type FontState = { settled: boolean; error: Error | null };
 let state: FontState = { settled: true, error: null };
 const listeners = new Set<() => void>();
 
-export function useFontFaces(_faces: Record<string, unknown>): FontState {
+export function useFontFaces(_faces: Record<string, unknown>, _shown?: boolean): FontState {
   return useSyncExternalStore(
     (l) => {
       listeners.add(l);
