@@ -1,2 +1,5 @@
 import './shell/settleStartAddressOnLoad';
-import 'expo-router/entry';
+import { runStartStages } from './shell/startStages';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the router starts once the start's modules are in
+runStartStages(() => require('expo-router/entry'));

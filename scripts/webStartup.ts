@@ -8,8 +8,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** Route files (below the router root, without extension) whose chunks every cold open runs. */
-export const START_ROUTES = ['(tabs)/index', '(onboarding)/splash'] as const;
+import { START_ROUTES } from '../shell/startRoutes';
+
+export { START_ROUTES };
 const MARK = 'data-startup';
 /** The style element expo-font keeps its @font-face rules in. */
 export const FONT_STYLE_ID = 'expo-generated-fonts';

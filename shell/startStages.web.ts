@@ -1,0 +1,71 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each step warms one module by its literal name */
+// A cold start evaluates a few hundred modules before the first screen can draw; in one go that
+// holds the page's only thread for longer than a slow phone can stay responsive. So the biggest
+// parts are evaluated first, in slices, each module exactly as the router would have reached it:
+// the framework's parts, then the router, then the start's route files through the router's own
+// loader (their chunks are already on the page), so the router's first render finds them ready.
+import { startRouteKeys } from './startRoutes';
+import { runInSlices, type SliceClock } from './startInSlices';
+
+const SLICE_MS = 8;
+
+const FRAMEWORK: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/VirtualizedList'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/TouchableOpacity'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/Modal'),
+  () => require('react-native'),
+  () => require('expo-router/build/react-navigation/routers'),
+  () => require('expo-router/build/react-navigation/core'),
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/react-navigation/elements'),
+  () => require('expo-router/build/react-navigation/native-stack'),
+  () => require('expo-router/build/react-navigation/bottom-tabs'),
+  () => require('expo-router/build/ExpoRoot'),
+  () => require('expo-router'),
+  () => require('expo-router/build/qualified-entry'),
+];
+
+type RouteContext = { keys(): string[]; (key: string): unknown };
+
+function routeSteps(): (() => unknown)[] {
+  const { ctx } = require('expo-router/_ctx') as { ctx: RouteContext };
+  return startRouteKeys(ctx.keys()).map((key) => () => ctx(key));
+}
+
+/** Queues the next slice behind whatever the browser has waiting (input, paint, network). */
+function browserClock(): SliceClock {
+  const channel = new MessageChannel();
+  let queued: (() => void) | null = null;
+  channel.port1.onmessage = () => {
+    const run = queued;
+    queued = null;
+    run?.();
+  };
+  return {
+    now: () => performance.now(),
+    later: (run) => {
+      queued = run;
+      channel.port2.postMessage(null);
+    },
+  };
+}
+
+export function runStartStages(start: () => void): void {
+  let steps: (() => unknown)[];
+  try {
+    steps = [...FRAMEWORK, ...routeSteps()];
+  } catch {
+    steps = FRAMEWORK;
+  }
+  runInSlices(steps, start, SLICE_MS, browserClock());
+}
