@@ -24,8 +24,13 @@ export interface DeviceFacts {
   appBuild: string | null;
 }
 
+/** The facts that name no device model. */
+export type DeviceEssentials = Pick<DeviceFacts, 'osVersion' | 'locale' | 'timeZone' | 'window' | 'appVersion'>;
+
 export interface DeviceInfo {
   facts(): DeviceFacts;
+  /** `facts` without the device model: on the web it runs only the user agent's OS rules. */
+  essentials(): DeviceEssentials;
   /** The OS version alone: unlike `facts`, it reads no locale or calendar (costly on a cold web start). */
   osVersion(): string | null;
   /** The Android ID; null on other platforms or when the OS withholds it. */
@@ -61,6 +66,18 @@ export const deviceInfo = {
       window: { width, height },
       appVersion: Application.nativeApplicationVersion,
       appBuild: Application.nativeBuildVersion,
+    };
+  },
+  essentials() {
+    const locale = Localization.getLocales()[0];
+    const calendar = Localization.getCalendars()[0];
+    const { width, height } = Dimensions.get('window');
+    return {
+      osVersion: readOsVersion(),
+      locale: locale?.languageTag ?? 'en',
+      timeZone: calendar?.timeZone ?? null,
+      window: { width, height },
+      appVersion: Application.nativeApplicationVersion,
     };
   },
   osVersion() {

@@ -10,6 +10,8 @@ import { runInSlices, type SliceClock } from './startInSlices';
 const SLICE_MS = 8;
 
 const FRAMEWORK: (() => unknown)[] = [
+  // First, as the router's entry has it.
+  () => require('@expo/metro-runtime'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),

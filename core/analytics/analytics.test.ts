@@ -132,7 +132,7 @@ describe('events', () => {
   });
 
   it('track never throws, even when the device facts cannot be read', async () => {
-    jest.spyOn(deviceInfo, 'facts').mockImplementation(() => {
+    jest.spyOn(deviceInfo, 'essentials').mockImplementation(() => {
       throw new Error('no facts');
     });
     expect(() => analytics.track('app.opened')).not.toThrow();
@@ -173,7 +173,9 @@ describe('trackAppOpen', () => {
   });
 
   it('reads the device facts only once the first screen is up and idle; the events carry them and the time of the call', async () => {
-    const facts = jest.spyOn(deviceInfo, 'facts');
+    const facts = jest.spyOn(deviceInfo, 'essentials');
+    // The device model is not among the facts sent: its rules are never run for them.
+    const withModel = jest.spyOn(deviceInfo, 'facts');
     await analytics.trackAppOpen();
     jest.setSystemTime(Date.now() + 1_000);
     await jest.advanceTimersByTimeAsync(0);
@@ -204,6 +206,7 @@ describe('trackAppOpen', () => {
       screenHeight: 915,
     });
     expect(facts).toHaveBeenCalledTimes(1);
+    expect(withModel).not.toHaveBeenCalled();
   });
 
   it('a flush or another event before that idle moment reads the facts for the waiting events', async () => {

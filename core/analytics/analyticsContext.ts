@@ -11,10 +11,13 @@ export interface DeviceContext {
   screenHeight: number;
 }
 
-/** Reads the device facts now; an unreadable fact becomes an empty text (or 0), never an error. */
+/**
+ * Reads the device facts now; an unreadable fact becomes an empty text (or 0), never an error.
+ * None of them names the model, so the device-model rules are not run for them.
+ */
 export function readDeviceContext(): DeviceContext {
   try {
-    const facts = deviceInfo.facts();
+    const facts = deviceInfo.essentials();
     return {
       platform: 'android',
       osVersion: facts.osVersion == null ? '' : String(facts.osVersion),

@@ -21,6 +21,13 @@ let referrer: string | null = null;
 
 export const deviceInfo = {
   facts: () => facts,
+  essentials: () => ({
+    osVersion: facts.osVersion,
+    locale: facts.locale,
+    timeZone: facts.timeZone,
+    window: facts.window,
+    appVersion: facts.appVersion,
+  }),
   osVersion: () => facts.osVersion,
   androidId: () => androidId,
   installReferrer: async () => referrer,
