@@ -1,6 +1,7 @@
 import { iso1A2Code } from '@rapideditor/country-coder';
 
-import { CHINA_BBOX, chinaTerritoryAt, isInsideMainlandChina } from './journeyRules';
+import { chinaTerritoryAt, isInsideMainlandChina } from './chinaTerritory';
+import { CHINA_BBOX } from './journeyRules';
 
 // The borders in chinaBorders.ts are derived from this library at development time; these tests
 // hold the app's own rule to the library's answers.

@@ -26,7 +26,7 @@ afterAll(() => server?.stop());
 
 it('the first fix in China reaches the trip profile on the back end', async () => {
   const put = jest.spyOn(apiClient, 'putOnboarding');
-  applyJourneyFix(31.24, 121.49);
+  await applyJourneyFix(31.24, 121.49);
   const at = useJourneyStore.getState().firstInChinaAt!;
   expect(put).toHaveBeenCalledTimes(1);
   await put.mock.results[0]!.value;

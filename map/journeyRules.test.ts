@@ -6,12 +6,12 @@ import {
   diffDays,
   haversineMeters,
   isInsideChinaBBox,
-  isInsideMainlandChina,
   isLiveHelpOpen,
   nearAirportFromTable,
   tripDayFor,
   type JourneyInputs,
 } from './journeyRules';
+import { isInsideMainlandChina } from './chinaTerritory';
 
 withTimeZone('UTC');
 

@@ -1,7 +1,20 @@
 import { location, type LocationSubscription } from '@/platform/location';
 
-import { isInsideMainlandChina, nearAirportFromTable } from './journeyRules';
+import { loadChinaTerritory } from './chinaTerritoryLoader';
+import { nearAirportFromTable } from './journeyRules';
 import { useJourneyStore } from './useJourneyStore';
+
+type Territory = typeof import('./chinaTerritory');
+let territory: Promise<Territory> | null = null;
+
+/** The border test, loaded once; a failed load is tried again by the next fix or start. */
+function loadTerritory(): Promise<Territory> {
+  territory ??= loadChinaTerritory().catch((e: unknown) => {
+    territory = null;
+    throw e;
+  });
+  return territory;
+}
 
 export const JOURNEY_WATCH_OPTIONS = { accuracy: 'balanced', distanceInterval: 500, timeInterval: 60000 } as const;
 
@@ -11,11 +24,15 @@ let subscription: LocationSubscription | null = null;
 
 const handle: LocationSubscription = { remove: () => stopJourneyWatch() };
 
-/** One WGS-84 fix into the journey store; the airport distance only for a fix in China. */
-export function applyJourneyFix(lat: number, lng: number): void {
-  const insideChina = isInsideMainlandChina(lat, lng);
+function applyFix(borders: Territory, lat: number, lng: number): void {
+  const insideChina = borders.isInsideMainlandChina(lat, lng);
   const nearAirport = insideChina && nearAirportFromTable(lat, lng);
   useJourneyStore.getState().setLocation({ insideChina, nearAirport });
+}
+
+/** One WGS-84 fix into the journey store; the airport distance only for a fix in China. */
+export async function applyJourneyFix(lat: number, lng: number): Promise<void> {
+  applyFix(await loadTerritory(), lat, lng);
 }
 
 /** Watches the position without ever asking for permission; single-flight. */
@@ -28,16 +45,19 @@ export function startJourneyWatch(): Promise<LocationSubscription | null> {
     try {
       const permission = await location.getForegroundPermission();
       if (!current() || permission.status !== 'granted') return null;
+      // Loaded before any fix, so each one is applied as it comes and in order.
+      const borders = await loadTerritory();
+      if (!current()) return null;
       try {
         const last = await location.getLastKnownPosition();
         if (!current()) return null;
-        if (last) applyJourneyFix(last.latitude, last.longitude);
+        if (last) applyFix(borders, last.latitude, last.longitude);
       } catch {
         // no last position: the watch still starts
       }
       if (!current()) return null;
       const watch = await location.watchPosition(JOURNEY_WATCH_OPTIONS, (fix) => {
-        if (current()) applyJourneyFix(fix.latitude, fix.longitude);
+        if (current()) applyFix(borders, fix.latitude, fix.longitude);
       });
       if (!current()) {
         watch.remove();

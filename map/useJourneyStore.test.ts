@@ -38,9 +38,9 @@ afterEach(() => {
 });
 
 describe('phases', () => {
-  it('a first fix near PVG at 23:50 arrives; after midnight it is the trip, settled once', () => {
+  it('a first fix near PVG at 23:50 arrives; after midnight it is the trip, settled once', async () => {
     setClock('2026-05-10T23:50:00+08:00');
-    applyJourneyFix(PVG.lat, PVG.lng);
+    await applyJourneyFix(PVG.lat, PVG.lng);
     expect(state()).toMatchObject({ journeyState: 'arriving', checkedIn: false, tripDay: 1, nearAirport: true });
     expect(events()).toEqual(['journey.arrived_china']);
     setClock('2026-05-11T00:05:00+08:00');
@@ -50,9 +50,9 @@ describe('phases', () => {
     expect(events()).toEqual(['journey.arrived_china', 'journey.settled']);
   });
 
-  it('a first fix away from the airports arrives and settles at once, in that order', () => {
+  it('a first fix away from the airports arrives and settles at once, in that order', async () => {
     setClock('2026-05-10T15:00:00+08:00');
-    applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
     expect(events()).toEqual(['journey.arrived_china', 'journey.settled']);
     expect(trackMock).toHaveBeenCalledWith('journey.arrived_china', { firstInChinaAt: clock });
     expect(state()).toMatchObject({ journeyState: 'settled', checkedIn: true });
@@ -62,31 +62,31 @@ describe('phases', () => {
     ['Sheung Shui to Luohu', [22.502, 114.128], [22.545, 114.118]],
     ['Central to the Futian checkpoint', [22.282, 114.158], [22.521, 114.055]],
     ['Macau to Gongbei', [22.198, 113.543], [22.222, 113.55]],
-  ])('an overland crossing (%s) arrives, settles and sends the arrival time', (_label, from, to) => {
+  ])('an overland crossing (%s) arrives, settles and sends the arrival time', async (_label, from, to) => {
     setClock('2026-05-10T09:00:00+08:00');
-    applyJourneyFix(from[0]!, from[1]!);
+    await applyJourneyFix(from[0]!, from[1]!);
     expect(state()).toMatchObject({ journeyState: 'before', insideChina: false, firstInChinaAt: null });
     setClock('2026-05-10T09:40:00+08:00');
-    applyJourneyFix(to[0]!, to[1]!);
+    await applyJourneyFix(to[0]!, to[1]!);
     expect(events()).toEqual(['journey.arrived_china', 'journey.settled']);
     expect(state()).toMatchObject({ journeyState: 'settled', checkedIn: true, firstInChinaAt: clock, nearAirport: false });
     expect(put).toHaveBeenCalledWith({ firstInChinaAt: new Date(clock).toISOString() });
   });
 
-  it('markSettled twice tracks once; before any fix it gives "settled" with no arrival time', () => {
+  it('markSettled twice tracks once; before any fix it gives "settled" with no arrival time', async () => {
     setClock('2026-05-10T09:00:00+08:00');
     state().markSettled();
     state().markSettled();
     expect(trackMock.mock.calls).toEqual([['journey.settled', { firstInChinaAt: null }]]);
     expect(state()).toMatchObject({ journeyState: 'settled', firstInChinaAt: null, tripDay: 1 });
-    applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
     expect(events()).toEqual(['journey.settled', 'journey.arrived_china']);
   });
 
-  it('a fix in Seoul is not China: nothing is sent, nothing settles', () => {
+  it('a fix in Seoul is not China: nothing is sent, nothing settles', async () => {
     setTimeZone('Asia/Seoul');
     setClock('2026-05-10T12:00:00+09:00');
-    applyJourneyFix(SEOUL.lat, SEOUL.lng);
+    await applyJourneyFix(SEOUL.lat, SEOUL.lng);
     expect(state()).toMatchObject({ insideChina: false, journeyState: 'before', firstInChinaAt: null, checkedIn: false });
     expect(put).not.toHaveBeenCalled();
     expect(trackMock).not.toHaveBeenCalled();
@@ -108,19 +108,19 @@ describe('phases', () => {
 describe('the arrival time on the back end', () => {
   it('is sent exactly once as an ISO time with milliseconds, and again after reset', async () => {
     setClock('2026-05-10T07:08:09.123Z');
-    applyJourneyFix(BUND.lat, BUND.lng);
-    applyJourneyFix(SEOUL.lat, SEOUL.lng);
-    applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(SEOUL.lat, SEOUL.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
     expect(put.mock.calls).toEqual([[{ firstInChinaAt: '2026-05-10T07:08:09.123Z' }]]);
     state().reset();
-    applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
     expect(put).toHaveBeenCalledTimes(2);
   });
 
   it('a failed send is swallowed and the time stays set', async () => {
     put.mockRejectedValueOnce(new Error('offline'));
     setClock('2026-05-10T07:00:00Z');
-    applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
     await new Promise((r) => setImmediate(r));
     expect(state().firstInChinaAt).toBe(clock);
   });
@@ -159,6 +159,28 @@ describe('the watch', () => {
     expect(locationFake.liveWatchCount()).toBe(0);
   });
 
+  it('a border test that fails to load starts no watch; the next start loads it again and watches', async () => {
+    const real = jest.requireActual('./chinaTerritoryLoader') as typeof import('./chinaTerritoryLoader');
+    const load = jest.fn(real.loadChinaTerritory).mockRejectedValueOnce(new Error('chunk failed'));
+    let watch!: typeof import('./journeyWatch');
+    let store!: typeof useJourneyStore;
+    jest.isolateModules(() => {
+      jest.doMock('./chinaTerritoryLoader', () => ({ loadChinaTerritory: load }));
+      watch = require('./journeyWatch') as typeof import('./journeyWatch');
+      store = (require('./useJourneyStore') as typeof import('./useJourneyStore')).useJourneyStore;
+    });
+    jest.dontMock('./chinaTerritoryLoader');
+    await whenRestored(store);
+    locationFake.setLastKnown(fixAt(BUND.lat, BUND.lng));
+    expect(await watch.startJourneyWatch()).toBeNull();
+    expect(locationFake.watches()).toEqual([]);
+    expect(store.getState().insideChina).toBe(false);
+    expect(await watch.startJourneyWatch()).not.toBeNull();
+    expect(store.getState().insideChina).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    watch.stopJourneyWatch();
+  });
+
   it('never asks for permission and starts nothing without it', async () => {
     locationFake.setPermission('undetermined');
     expect(await startJourneyWatch()).toBeNull();
@@ -172,7 +194,7 @@ describe('the watch', () => {
 describe('saved document', () => {
   it('holds only the five kept fields, and a restore recomputes the phase', async () => {
     setClock('2026-05-10T15:00:00+08:00');
-    applyJourneyFix(BUND.lat, BUND.lng);
+    await applyJourneyFix(BUND.lat, BUND.lng);
     await new Promise((r) => setTimeout(r, 0));
     const doc = kvStorageFake.peekJson<{ state: Record<string, unknown> }>(JOURNEY_STORAGE_KEY)!;
     expect(Object.keys(doc.state).sort()).toEqual(['checkedIn', 'firstInChinaAt', 'settledAt', 'tripEnd', 'tripStart']);
