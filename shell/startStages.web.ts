@@ -33,7 +33,6 @@ const FRAMEWORK: (() => unknown)[] = [
   () => require('expo-router/build/react-navigation/native-stack'),
   () => require('expo-router/build/react-navigation/bottom-tabs'),
   () => require('expo-router/build/ExpoRoot'),
-  () => require('expo-router'),
   () => require('expo-router/build/qualified-entry'),
 ];
 
