@@ -2,8 +2,9 @@
 // A cold start evaluates a few hundred modules before the first screen can draw; in one go that
 // holds the page's only thread for longer than a slow phone can stay responsive. So the biggest
 // parts are evaluated first, in slices, each module exactly as the router would have reached it:
-// the framework's parts, then the router, then the start's route files through the router's own
-// loader (their chunks are already on the page), so the router's first render finds them ready.
+// the framework's parts, then the router, then the layouts and the start route the address opens
+// on, through the router's own loader (their chunks are already on the page), so the router's
+// first render finds them ready.
 import { startRouteKeys } from './startRoutes';
 import { runInSlices, type SliceClock } from './startInSlices';
 
@@ -38,9 +39,9 @@ const FRAMEWORK: (() => unknown)[] = [
 
 type RouteContext = { keys(): string[]; (key: string): unknown };
 
-function routeSteps(): (() => unknown)[] {
+function routeSteps(pathname: string): (() => unknown)[] {
   const { ctx } = require('expo-router/_ctx') as { ctx: RouteContext };
-  return startRouteKeys(ctx.keys()).map((key) => () => ctx(key));
+  return startRouteKeys(ctx.keys(), pathname).map((key) => () => ctx(key));
 }
 
 /** Queues the next slice behind whatever the browser has waiting (input, paint, network). */
@@ -64,7 +65,7 @@ function browserClock(): SliceClock {
 export function runStartStages(start: () => void): void {
   let steps: (() => unknown)[];
   try {
-    steps = [...FRAMEWORK, ...routeSteps()];
+    steps = [...FRAMEWORK, ...routeSteps(window.location.pathname)];
   } catch {
     steps = FRAMEWORK;
   }
