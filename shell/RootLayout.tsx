@@ -1,6 +1,6 @@
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -31,24 +31,18 @@ export const unstable_settings = { initialRouteName: INITIAL_ROUTE };
 export default function RootLayout() {
   const authRestored = useAuthStore((s) => s.hasHydrated);
   const tripRestored = useOnboardingStore((s) => s.hasHydrated);
-  const [shown, setShown] = useState(false);
-  const fonts = useFontFaces(fontFaces, shown);
+  const fonts = useFontFaces(fontFaces, authRestored && tripRestored);
 
   useSessionStart(authRestored);
   useInboundLinkCodes();
 
   const ready = fonts.settled && authRestored && tripRestored;
+  useStartupWork(ready);
   useEffect(() => {
-    // The whole tree's first render is long; as a transition it yields to the browser between
-    // components instead of holding the page for all of it.
-    if (ready) startTransition(() => setShown(true));
+    if (ready) splashScreen.hide();
   }, [ready]);
-  useStartupWork(shown);
-  useEffect(() => {
-    if (shown) splashScreen.hide();
-  }, [shown]);
 
-  if (!shown) return null;
+  if (!ready) return null;
   return (
     <OptionalStripeProvider publishableKey={DEFAULT_PUBLISHABLE_KEY}>
       <GestureRoot style={styles.root}>
