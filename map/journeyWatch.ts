@@ -5,16 +5,6 @@ import { nearAirportFromTable } from './journeyRules';
 import { useJourneyStore } from './useJourneyStore';
 
 type Territory = typeof import('./chinaTerritory');
-let territory: Promise<Territory> | null = null;
-
-/** The border test, loaded once; a failed load is tried again by the next fix or start. */
-function loadTerritory(): Promise<Territory> {
-  territory ??= loadChinaTerritory().catch((e: unknown) => {
-    territory = null;
-    throw e;
-  });
-  return territory;
-}
 
 export const JOURNEY_WATCH_OPTIONS = { accuracy: 'balanced', distanceInterval: 500, timeInterval: 60000 } as const;
 
@@ -32,7 +22,7 @@ function applyFix(borders: Territory, lat: number, lng: number): void {
 
 /** One WGS-84 fix into the journey store; the airport distance only for a fix in China. */
 export async function applyJourneyFix(lat: number, lng: number): Promise<void> {
-  applyFix(await loadTerritory(), lat, lng);
+  applyFix(await loadChinaTerritory(), lat, lng);
 }
 
 /** Watches the position without ever asking for permission; single-flight. */
@@ -45,8 +35,9 @@ export function startJourneyWatch(): Promise<LocationSubscription | null> {
     try {
       const permission = await location.getForegroundPermission();
       if (!current() || permission.status !== 'granted') return null;
-      // Loaded before any fix, so each one is applied as it comes and in order.
-      const borders = await loadTerritory();
+      // Loaded before any fix, so each one is applied as it comes and in order; a failed load
+      // starts no watch, and the next start loads it again.
+      const borders = await loadChinaTerritory();
       if (!current()) return null;
       try {
         const last = await location.getLastKnownPosition();

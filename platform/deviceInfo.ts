@@ -48,27 +48,21 @@ function deviceTypeOf(d: typeof ExpoDevice): DeviceType {
 }
 
 export const deviceInfo = {
-  facts() {
-    const locale = Localization.getLocales()[0];
-    const calendar = Localization.getCalendars()[0];
-    const { width, height } = Dimensions.get('window');
+  facts(): DeviceFacts {
+    // expo-device first, so the OS version below is the one it reports.
     const d = expoDevice();
     return {
+      ...deviceInfo.essentials(),
       platform: Platform.OS,
       deviceType: deviceTypeOf(d),
       model: d.modelName,
       brand: d.brand,
       manufacturer: d.manufacturer,
       designName: d.designName,
-      osVersion: d.osVersion,
-      locale: locale?.languageTag ?? 'en',
-      timeZone: calendar?.timeZone ?? null,
-      window: { width, height },
-      appVersion: Application.nativeApplicationVersion,
       appBuild: Application.nativeBuildVersion,
     };
   },
-  essentials() {
+  essentials(): DeviceEssentials {
     const locale = Localization.getLocales()[0];
     const calendar = Localization.getCalendars()[0];
     const { width, height } = Dimensions.get('window');

@@ -9,8 +9,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { START_ROUTES } from '../shell/startRoutes';
-
-export { START_ROUTES };
 const MARK = 'data-startup';
 /** The style element expo-font keeps its @font-face rules in. */
 export const FONT_STYLE_ID = 'expo-generated-fonts';
