@@ -8,6 +8,7 @@ import { useOnboardingStore } from '@/core/trip/useOnboardingStore';
 import { DEFAULT_PUBLISHABLE_KEY } from '@/esim/paymentKit';
 import { AlertHost } from '@/platform/alert';
 import { browserSession } from '@/platform/browserSession';
+import { useFirstScreenPainted } from '@/platform/firstPaint';
 import { useFontFaces } from '@/platform/fonts';
 import { splashScreen } from '@/platform/splashScreen';
 import { fontFaces } from '@/ui/fonts';
@@ -33,11 +34,13 @@ export default function RootLayout() {
   const tripRestored = useOnboardingStore((s) => s.hasHydrated);
   const fonts = useFontFaces(fontFaces, authRestored && tripRestored);
 
-  useSessionStart(authRestored);
-  useInboundLinkCodes();
-
   const ready = fonts.settled && authRestored && tripRestored;
-  useStartupWork(ready);
+  // On the web the start's requests and background work wait until the first screen is drawn.
+  const painted = useFirstScreenPainted(ready);
+
+  useSessionStart(authRestored && painted);
+  useInboundLinkCodes();
+  useStartupWork(ready, painted);
   useEffect(() => {
     if (ready) splashScreen.hide();
   }, [ready]);

@@ -34,6 +34,9 @@ jest.mock('@/core/auth/useAuthStore', () => ({
 jest.mock('@/account/installReferrer', () => ({ initDeferredReferral: jest.fn(async () => {}) }));
 jest.mock('@/assistant/travelContextSync', () => ({ startTravelContextSync: jest.fn() }));
 jest.mock('@/map/journeyWatch', () => ({ startJourneyWatch: jest.fn(async () => null), stopJourneyWatch: jest.fn() }));
+// The phone's answer (drawn at once) unless a case holds the first screen back, as the web does.
+let mockFirstScreenPainted = true;
+jest.mock('@/platform/firstPaint', () => ({ useFirstScreenPainted: () => mockFirstScreenPainted }));
 jest.mock('@/core/analytics/analytics', () => ({
   ...jest.requireActual('@/core/analytics/analytics'),
   trackAppOpen: jest.fn(async () => {}),
@@ -83,6 +86,7 @@ beforeEach(async () => {
   useEsimDevicesStore.setState({ refreshIfStale });
   startSync.mockReturnValue(stopSync);
   useAuthStore.setState({ isAuthenticated: true, initialize: jest.fn(async () => {}) });
+  mockFirstScreenPainted = true;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -105,6 +109,26 @@ describe('start-up and foreground work', () => {
     expect(refreshCalls()).toEqual([2, 2, 2]);
     expect(trackAppOpen).toHaveBeenCalledTimes(1);
     expect(readDeviceFactsWhenIdle).toHaveBeenCalledTimes(1);
+  });
+
+  it('until the first screen is drawn neither the session nor any background step starts; then each runs once', async () => {
+    mockFirstScreenPainted = false;
+    useOnboardingStore.setState({ hasCompletedOnboarding: true });
+    const initialize = useAuthStore.getState().initialize as jest.Mock;
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('Home screen');
+    await settle();
+    expect(initialize).not.toHaveBeenCalled();
+    expect([attribute, trackAppOpen, startSync, startJourneyWatch].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(refreshCalls()).toEqual([0, 0, 0]);
+
+    mockFirstScreenPainted = true;
+    act(() => router.push('/(tabs)/map'));
+    await screen.findByText('Map screen');
+    await settle();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect([attribute, trackAppOpen, startSync, startJourneyWatch].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(refreshCalls()).toEqual([1, 1, 1]);
   });
 
   it('an order fetch that fails does not stop the start', async () => {

@@ -22,37 +22,40 @@ function steps(): StartupSteps {
  * stores are restored, the refresh and the watch/push kick at start and on each return to the
  * front, and the routing of support notification taps. The sign-in link route pauses the
  * referral, refresh and kick until the traveller leaves it. `treeShown`: the stack exists, so
- * a notification tap can be routed.
+ * a notification tap can be routed. `begun`: the work may start (on the web, once the first
+ * screen is drawn); until then none of it runs.
  */
-export function useStartupWork(treeShown: boolean) {
+export function useStartupWork(treeShown: boolean, begun = true) {
   const onLinkRoute = isOnSignInLinkRoute(useSegments());
   const onboarded = useOnboardingStore((s) => s.hasCompletedOnboarding);
 
   useEffect(() => {
-    if (onLinkRoute) return;
+    if (!begun || onLinkRoute) return;
     steps().attributeReferral();
-  }, [onLinkRoute]);
+  }, [begun, onLinkRoute]);
 
   useEffect(() => {
-    steps().trackOpen();
-  }, []);
+    if (begun) steps().trackOpen();
+  }, [begun]);
 
   // The app-open event's device facts cost a first locale and calendar read: not before the first screen.
   useEffect(() => {
     if (treeShown) steps().readDeviceFacts();
   }, [treeShown]);
 
-  useEffect(() => steps().startTravelContextSyncWhenRestored(), []);
+  useEffect(() => {
+    if (begun) return steps().startTravelContextSyncWhenRestored();
+  }, [begun]);
 
   useEffect(() => {
-    if (onLinkRoute) return;
+    if (!begun || onLinkRoute) return;
     return steps().refreshNowAndOnForeground();
-  }, [onLinkRoute]);
+  }, [begun, onLinkRoute]);
 
   useEffect(() => {
-    if (!onboarded || onLinkRoute) return;
+    if (!begun || !onboarded || onLinkRoute) return;
     return steps().kickNowAndOnForeground();
-  }, [onboarded, onLinkRoute]);
+  }, [begun, onboarded, onLinkRoute]);
 
   useEffect(() => {
     if (!treeShown) return;

@@ -26,7 +26,7 @@ import {
 import { buildUrlWithBase, getMapShellUrl, resolveWorkingBackendBaseUrl } from '../mapTransport';
 import type { LatLng } from '../mapSchemas';
 import { isOutsideMainlandChina } from '../outsideChina';
-import { BRIDGE_BOOTSTRAP } from '../page/bridgeBootstrap';
+import { loadBridgeBootstrap, loadedBridgeBootstrap } from '../page/bridgeBootstrapLoader';
 import { buildMarkerScript, buildSelectionScript } from '../page/markerScripts';
 import { useMapStore } from '../useMapStore';
 import { ChinaOnlyMap } from './ChinaOnlyMap';
@@ -103,6 +103,7 @@ export const GaodeMapView = forwardRef<GaodeMapViewHandle, GaodeMapViewProps>(fu
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [bridgeReadyState, setBridgeReadyState] = useState(false);
+  const [bootstrap, setBootstrap] = useState<string | null>(loadedBridgeBootstrap);
 
   const web = useRef<MapWebViewHandle | null>(null);
   const latch = useRef(false);
@@ -457,6 +458,19 @@ export const GaodeMapView = forwardRef<GaodeMapViewHandle, GaodeMapViewProps>(fu
     setViewGeneration((g) => g + 1);
   };
 
+  // Only a live map runs the page script: the card outside China never loads it.
+  useEffect(() => {
+    if (outside || bootstrap) return;
+    let live = true;
+    loadBridgeBootstrap().then(
+      (script) => live && setBootstrap(script),
+      () => live && fatal(),
+    );
+    return () => {
+      live = false;
+    };
+  }, [outside, bootstrap, fatal, retryCount]);
+
   const overlayColor = useThemeColor({}, 'backgroundTertiary');
   const spinnerColor = useThemeColor({}, 'primary');
 
@@ -466,12 +480,12 @@ export const GaodeMapView = forwardRef<GaodeMapViewHandle, GaodeMapViewProps>(fu
   const allowedOrigin = source ? originOf(source.uri) : null;
   return (
     <View style={styles.container} testID={testID}>
-      {source && allowedOrigin ? (
+      {source && allowedOrigin && bootstrap ? (
         <MapWebView
           key={viewGeneration}
           ref={web}
           source={source}
-          injectedJavaScript={BRIDGE_BOOTSTRAP}
+          injectedJavaScript={bootstrap}
           allowedOrigin={allowedOrigin}
           onLoadStart={onLoadStart}
           onLoadError={handleLoadError}
