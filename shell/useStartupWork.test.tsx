@@ -119,7 +119,7 @@ describe('start-up and foreground work', () => {
     await screen.findByText('Home screen');
     await settle();
     expect(initialize).not.toHaveBeenCalled();
-    expect([attribute, trackAppOpen, startSync, startJourneyWatch].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(([attribute, trackAppOpen, startSync, startJourneyWatch] as jest.Mock[]).map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
     expect(refreshCalls()).toEqual([0, 0, 0]);
 
     mockFirstScreenPainted = true;
@@ -127,7 +127,7 @@ describe('start-up and foreground work', () => {
     await screen.findByText('Map screen');
     await settle();
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect([attribute, trackAppOpen, startSync, startJourneyWatch].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(([attribute, trackAppOpen, startSync, startJourneyWatch] as jest.Mock[]).map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
     expect(refreshCalls()).toEqual([1, 1, 1]);
   });
 
