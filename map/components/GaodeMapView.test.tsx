@@ -8,8 +8,17 @@ import { ACCESS_TOKEN_KEY } from '@/core/session/tokenStorage';
 import { mapWebViewFake } from '@/platform/fakes/mapWebView';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 
+import { loadBridgeBootstrap, loadedBridgeBootstrap } from '../page/bridgeBootstrapLoader';
 import { useMapStore } from '../useMapStore';
 import { GaodeMapView, type GaodeMapViewHandle, type GaodeMapViewProps } from './GaodeMapView';
+
+// The phone's loader (the script is in the bundle) unless a case loads it as the web does.
+jest.mock('../page/bridgeBootstrapLoader', () => {
+  const actual = jest.requireActual('../page/bridgeBootstrapLoader');
+  return { loadedBridgeBootstrap: jest.fn(actual.loadedBridgeBootstrap), loadBridgeBootstrap: jest.fn(actual.loadBridgeBootstrap) };
+});
+const loadedScript = loadedBridgeBootstrap as jest.MockedFunction<typeof loadedBridgeBootstrap>;
+const loadScript = loadBridgeBootstrap as jest.MockedFunction<typeof loadBridgeBootstrap>;
 
 const BASE = 'https://api.kelvora.app';
 const BEIJING = { lat: 39.9, lng: 116.4 };
@@ -18,6 +27,9 @@ let refreshSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  const actual = jest.requireActual<typeof import('../page/bridgeBootstrapLoader')>('../page/bridgeBootstrapLoader');
+  loadedScript.mockReset().mockImplementation(actual.loadedBridgeBootstrap);
+  loadScript.mockReset().mockImplementation(actual.loadBridgeBootstrap);
   session.resetSessionServiceForTests();
   resetDeviceIdForTests();
   secureStoreFake.seed(ACCESS_TOKEN_KEY, 'acc-1');
@@ -250,6 +262,28 @@ describe('errors and pins', () => {
       await jest.advanceTimersByTimeAsync(60000);
     });
     expect(onLoadError).not.toHaveBeenCalled();
+  });
+
+  it('where the page script loads apart, the web view waits for it; a failed load shows the fallback and "Try again" loads it again', async () => {
+    loadedScript.mockReturnValue(null);
+    loadScript.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('/* page script */');
+    const { onLoadError } = await mount();
+    expect(mapWebViewFake.isMounted()).toBe(false);
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Try again')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(loadScript).toHaveBeenCalledTimes(2);
+    expect(mapWebViewFake.isMounted()).toBe(true);
+    expect(mapWebViewFake.injectedJavaScript()).toBe('/* page script */');
+  });
+
+  it('outside mainland China the page script is never loaded', async () => {
+    loadedScript.mockReturnValue(null);
+    useMapStore.setState({ wgs84Location: { lat: 51.5, lng: -0.12 } });
+    await mount();
+    expect(loadScript).not.toHaveBeenCalled();
   });
 
   it('gives up after 30000 ms of loading', async () => {
