@@ -82,6 +82,8 @@ describe('start-up work in the web preview', () => {
         probe.style.fontFamily = 'PlusJakartaSans_400Regular';
         probe.textContent = t;
         document.body.append(probe);
+        // Laid out now: the fonts a node was drawn with are read from its layout.
+        probe.getBoundingClientRect();
       }, text);
       const cdp = await page().context().newCDPSession(page());
       await cdp.send('DOM.enable');

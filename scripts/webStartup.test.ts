@@ -1,8 +1,20 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
-import { addStartupPreloads, fontFaceRule, routeChunks, startChunks, withStartupPreloads } from './webStartup';
+import { startAddressFor } from '../shell/startAddress';
+import { startRouteKeys } from '../shell/startRoutes';
+import {
+  addStartupPreloads,
+  fontFaceRule,
+  layoutChunks,
+  routeChunks,
+  routePath,
+  startRouteChooser,
+  startRouteChunks,
+  withStartupPreloads,
+} from './webStartup';
 
 // The router's context module as the web export writes it (trimmed to three routes).
 const ENTRY = [
@@ -42,17 +54,97 @@ describe('route chunks of the web export', () => {
     expect(routeChunks('__d(function(g,r,i,a,m,e,d){},0,[]);\n__r(0);').size).toBe(0);
   });
 
-  it('starts with every layout and the start routes, and leaves the other screens lazy', () => {
-    expect(startChunks(routeChunks(ENTRY))).toEqual([
-      '/_expo/static/js/web/_layout-aa.js',
-      '/_expo/static/js/web/_layout-cc.js',
-      '/_expo/static/js/web/index-bb.js',
-      '/_expo/static/js/web/splash-dd.js',
-    ]);
+  it('puts every layout on the page and leaves the screens to the start', () => {
+    expect(layoutChunks(routeChunks(ENTRY))).toEqual(['/_expo/static/js/web/_layout-aa.js', '/_expo/static/js/web/_layout-cc.js']);
   });
 
-  it('refuses a start route the bundle does not have', () => {
-    expect(() => startChunks(routeChunks(ENTRY), ['(tabs)/index', 'gone'])).toThrow('no chunk for the start route "gone"');
+  it.each([
+    ['(tabs)/index', '/'],
+    ['(onboarding)/splash', '/splash'],
+    ['visa', '/visa'],
+    ['(me)/orders/index', '/orders'],
+  ])('draws %s at %s', (route, at) => {
+    expect(routePath(route)).toBe(at);
+  });
+
+  it('finds each start route by the address it is drawn at', () => {
+    expect(startRouteChunks(routeChunks(ENTRY))).toEqual({
+      '/': '/_expo/static/js/web/index-bb.js',
+      '/splash': '/_expo/static/js/web/splash-dd.js',
+    });
+  });
+
+  it.each([
+    [['(tabs)/index', 'gone'], 'no chunk for the start route "gone"'],
+    [['(tabs)/_layout'], '"/_layout" does not open the start route "(tabs)/_layout"'],
+  ])('refuses the start routes %j', (routes, message) => {
+    expect(() => startRouteChunks(routeChunks(ENTRY), routes)).toThrow(message);
+  });
+});
+
+describe('the start route the page fetches', () => {
+  const chunks = routeChunks(ENTRY);
+  const table = startRouteChunks(chunks);
+  const keys = [...chunks.keys()].map((r) => `./${r}.tsx`);
+  const onboarded = JSON.stringify({ state: { hasCompletedOnboarding: true, currentStep: 'confirm' }, version: 2 });
+  const newTraveller = JSON.stringify({ state: { hasCompletedOnboarding: false, currentStep: 'splash' }, version: 2 });
+
+  /** What the page's script preloads for that address and stored trip profile. */
+  function preloaded(pathname: string, stored: string | null, storage: 'ok' | 'throws' = 'ok'): string[] {
+    const links: { rel: string; as: string; href: string }[] = [];
+    const context = {
+      location: { pathname },
+      localStorage: {
+        getItem: () => {
+          if (storage === 'throws') throw new Error('storage off');
+          return stored;
+        },
+      },
+      document: {
+        createElement: () => ({ rel: '', as: '', href: '' }),
+        head: { appendChild: (l: { rel: string; as: string; href: string }) => links.push(l) },
+      },
+    };
+    vm.runInNewContext(startRouteChooser(table), context);
+    return links.map((l) => `${l.rel} ${l.as} ${l.href}`);
+  }
+
+  /** The chunk the start itself loads first for that address: the same rule the start stages follow. */
+  function startLoads(pathname: string, stored: string | null): string[] {
+    const settled = startAddressFor({ pathname, search: '', hash: '' }, stored) ?? pathname;
+    const route = startRouteKeys(keys, settled).find((k) => !/_layout\.tsx$/.test(k));
+    return route ? [`preload script ${chunks.get(route.replace(/^\.\//, '').replace(/\.tsx$/, ''))}`] : [];
+  }
+
+  it.each([
+    ['/', null],
+    ['/', newTraveller],
+    ['/', onboarded],
+    ['/', '{not json'],
+    ['/splash', null],
+    ['/splash', onboarded],
+    ['/splash/', null],
+    ['/visa', onboarded],
+    ['/map', onboarded],
+    ['/constructor', onboarded],
+  ])('%s with a stored profile of %s fetches what the start loads', (pathname, stored) => {
+    expect(preloaded(pathname, stored)).toEqual(startLoads(pathname, stored));
+  });
+
+  it.each([
+    ['/', ['preload script /_expo/static/js/web/splash-dd.js']],
+    ['/visa', []],
+  ])('%s with storage that refuses fetches as for a new traveller', (pathname, expected) => {
+    expect(preloaded(pathname, null, 'throws')).toEqual(expected);
+  });
+
+  it('sits in the head as one inline script, removed and added again when run twice', () => {
+    const chooser = startRouteChooser(table);
+    expect(chooser).not.toContain('<');
+    const once = withStartupPreloads(PAGE, [], ['/_expo/static/js/web/_layout-cc.js'], chooser);
+    const head = once.slice(0, once.indexOf('</head>'));
+    expect(head).toContain(`<script data-startup>${chooser}</script>`);
+    expect(withStartupPreloads(once, [], ['/_expo/static/js/web/_layout-cc.js'], chooser)).toBe(once);
   });
 });
 
@@ -117,8 +209,11 @@ describe('the start page', () => {
       const added = addStartupPreloads(dir, fonts);
 
       expect(added.fonts).toEqual(fonts);
-      expect(added.scripts).toHaveLength(4);
-      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(withStartupPreloads(PAGE, added.fonts, added.scripts));
+      expect(added.scripts).toHaveLength(2);
+      expect(added.startRoutes).toEqual(startRouteChunks(routeChunks(ENTRY)));
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+        withStartupPreloads(PAGE, added.fonts, added.scripts, startRouteChooser(added.startRoutes)),
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -1,5 +1,6 @@
-// What the exported web page must start fetching before the bundle runs: the route chunks every
-// cold open needs, so nothing waits on a round trip after start-up. Every face is also declared
+// What the exported web page must start fetching before the bundle runs: the layouts every cold
+// open draws, and the one start route the address opens on, so nothing waits on a round trip
+// after start-up. Every face is also declared
 // in the page, as expo-font's own static rendering does, so its `useFonts` finds them from the
 // first render instead of injecting them after it. The rules sit in a sheet for print until the
 // app's first screen has painted (platform/fonts.web.ts turns them on): that paint waits on no
@@ -8,7 +9,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { START_ROUTES } from '../shell/startRoutes';
+import { ONBOARDING_STORAGE_KEY } from '../core/trip/onboardingStorageKey';
+import { ONBOARDING_SPLASH_PATH, routeKeyForPath, START_ROUTES } from '../shell/startRoutes';
 const MARK = 'data-startup';
 /** The style element expo-font keeps its @font-face rules in. */
 export const FONT_STYLE_ID = 'expo-generated-fonts';
@@ -57,14 +59,50 @@ export function routeChunks(entrySource: string): Map<string, string> {
   return chunks;
 }
 
-/** Every layout, and the start routes, in a stable order. */
-export function startChunks(chunks: Map<string, string>, startRoutes: readonly string[] = START_ROUTES): string[] {
-  const wanted = [...chunks.keys()].filter((r) => r === '_layout' || r.endsWith('/_layout')).sort();
-  for (const r of startRoutes) {
-    if (!chunks.has(r)) throw new Error(`[webStartup] no chunk for the start route "${r}"`);
-    wanted.push(r);
+/** Every layout's chunk, in a stable order: each start draws them all. */
+export function layoutChunks(chunks: Map<string, string>): string[] {
+  const layouts = [...chunks.keys()].filter((r) => r === '_layout' || r.endsWith('/_layout')).sort();
+  return [...new Set(layouts.map((r) => chunks.get(r)!))];
+}
+
+/** The address a route file is drawn at: groups add no segment, `index` none either. */
+export function routePath(route: string): string {
+  const segments = route.split('/').filter((s) => !/^\(.*\)$/.test(s));
+  if (segments.at(-1) === 'index') segments.pop();
+  return `/${segments.join('/')}`;
+}
+
+/**
+ * Each start route's chunk by the address it is drawn at. Refuses a start route the bundle does
+ * not have, or one the router would not draw at that address (the start would then load another).
+ */
+export function startRouteChunks(chunks: Map<string, string>, startRoutes: readonly string[] = START_ROUTES): Record<string, string> {
+  const table: Record<string, string> = {};
+  for (const route of startRoutes) {
+    const chunk = chunks.get(route);
+    if (!chunk) throw new Error(`[webStartup] no chunk for the start route "${route}"`);
+    const at = routePath(route);
+    if (routeKeyForPath([...chunks.keys()], at) !== route) throw new Error(`[webStartup] "${at}" does not open the start route "${route}"`);
+    table[at] = chunk;
   }
-  return [...new Set(wanted.map((r) => chunks.get(r)!))];
+  return table;
+}
+
+/**
+ * The page's script that starts the download of the start route its address opens on, from the
+ * table of `startRouteChunks`: the address as the start settles it (a new traveller's "/" opens
+ * the splash, as `startAddressFor` has it) looked up in the table. A start elsewhere fetches
+ * none. It only fetches: the start itself loads the route (shell/startStages.web.ts).
+ */
+export function startRouteChooser(table: Record<string, string>): string {
+  const code = [
+    `var t=${JSON.stringify(table)},p=location.pathname.replace(/[/]+$/,"")||"/",d=null;`,
+    `try{d=JSON.parse(localStorage.getItem(${JSON.stringify(ONBOARDING_STORAGE_KEY)})||"null")}catch(e){}`,
+    `if(p==="/"&&!(d&&d.state&&d.state.hasCompletedOnboarding===true))p=${JSON.stringify(ONBOARDING_SPLASH_PATH)};`,
+    'var h=Object.prototype.hasOwnProperty.call(t,p)?t[p]:null;',
+    'if(h){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=h;document.head.appendChild(l)}',
+  ].join('');
+  return `(function(){try{${code}}catch(e){}})()`;
 }
 
 /**
@@ -81,11 +119,12 @@ export function scriptFetchOrder(html: string): string[] {
 /**
  * The page with @font-face rules for `fonts` in its head, held back (`FACES_HELD_MEDIA`), and
  * `chunks` as deferred scripts right before the entry script: a chunk only defines modules, so it
- * has to follow the runtime, and the router then finds its routes already there instead of
+ * has to follow the runtime, and the router then finds its layouts already there instead of
  * suspending. The head preloads every deferred script, entry first (`scriptFetchOrder`): they
- * still run in the page's order. No face is preloaded: the first paint must not wait on one.
+ * still run in the page's order; then `chooser` (`startRouteChooser`) adds the start route's.
+ * No face is preloaded: the first paint must not wait on one.
  */
-export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[]): string {
+export function withStartupPreloads(html: string, fonts: readonly string[], chunks: readonly string[], chooser?: string): string {
   // Each added tag is followed by its own line break, so stripping tag and break undoes it.
   const clean = html.replace(new RegExp(`<(link|script|style)[^>]*${MARK}[^>]*>(?:[^<]*</\\1>)?\\s*`, 'g'), '');
   const lines = (tags: string[]) => tags.map((t) => `${t}\n  `).join('');
@@ -100,7 +139,8 @@ export function withStartupPreloads(html: string, fonts: readonly string[], chun
     out = out.replace(entry[0], `${lines(tags)}${entry[0]}`);
   }
   const scripts = scriptFetchOrder(out).map((href) => `<link rel="preload" href="${href}" as="script" ${MARK}>`);
-  const head = [...scripts, ...faces];
+  const choose = chooser ? [`<script ${MARK}>${chooser}</script>`] : [];
+  const head = [...scripts, ...choose, ...faces];
   return head.length ? out.replace('</head>', `${lines(head)}</head>`) : out;
 }
 
@@ -112,7 +152,9 @@ export function addStartupPreloads(outDir: string, fonts: readonly string[], sta
   const entry = fs.readdirSync(jsDir).find((f) => /^entry-.*\.js$/.test(f));
   if (!entry) throw new Error(`[webStartup] no entry bundle in ${jsDir}`);
   const chunks = routeChunks(fs.readFileSync(path.join(jsDir, entry), 'utf8'));
-  const scripts = chunks.size ? startChunks(chunks, startRoutes) : [];
-  fs.writeFileSync(htmlFile, withStartupPreloads(html, fonts, scripts));
-  return { fonts, scripts };
+  const scripts = chunks.size ? layoutChunks(chunks) : [];
+  const startRoutesAt = chunks.size ? startRouteChunks(chunks, startRoutes) : {};
+  const chooser = Object.keys(startRoutesAt).length ? startRouteChooser(startRoutesAt) : undefined;
+  fs.writeFileSync(htmlFile, withStartupPreloads(html, fonts, scripts, chooser));
+  return { fonts, scripts, startRoutes: startRoutesAt };
 }

@@ -1,8 +1,7 @@
 import { ONBOARDING_STORAGE_KEY } from '@/core/trip/onboardingStorageKey';
 import { startPage, type PageAddress, type StartPage } from '@/platform/startPage';
 
-/** Where the onboarding redirect sends a traveller who has not finished onboarding. */
-export const ONBOARDING_SPLASH_PATH = '/splash';
+import { ONBOARDING_SPLASH_PATH } from './startRoutes';
 
 function onboardingCompleteIn(document: string | null): boolean {
   if (!document) return false;

@@ -4,9 +4,11 @@ import { runInSlices, type SliceClock } from './startInSlices';
 function fakeClock() {
   let time = 0;
   const queue: (() => void)[] = [];
-  const clock: SliceClock = { now: () => time, later: (run) => queue.push(run) };
+  const timers: { ms: number; run: () => void }[] = [];
+  const clock: SliceClock = { now: () => time, later: (run) => queue.push(run), after: (ms, run) => timers.push({ ms, run }) };
   return {
     clock,
+    timers,
     spend: (ms: number) => (time += ms),
     /** Runs the queued slices one by one, recording which steps each ran. */
     drain(log: string[]) {
@@ -59,6 +61,7 @@ it('runs every step in order after one that throws or rejects, and nothing after
     );
     c.drain([]);
     await new Promise((r) => setImmediate(r));
+    c.drain([]);
   } finally {
     process.off('unhandledRejection', unhandled);
   }
@@ -73,4 +76,44 @@ it('does not run done before the last step', () => {
   expect(done).not.toHaveBeenCalled();
   c.drain([]);
   expect(done).toHaveBeenCalledTimes(1);
+});
+
+describe('steps that load', () => {
+  const flush = () => new Promise((r) => setImmediate(r));
+
+  it.each([
+    ['resolves', (p: { resolve: () => void; reject: (e: Error) => void }) => p.resolve()],
+    ['rejects', (p: { resolve: () => void; reject: (e: Error) => void }) => p.reject(new Error('chunk failed'))],
+  ])('done waits for a load that %s, then runs once', async (_case, settle) => {
+    const c = fakeClock();
+    const done = jest.fn();
+    let load!: { resolve: () => void; reject: (e: Error) => void };
+    const loading = new Promise<void>((resolve, reject) => (load = { resolve, reject }));
+    runInSlices([() => loading, () => 1], done, 8, c.clock, 3000);
+    c.drain([]);
+    await flush();
+    c.drain([]);
+    expect(done).not.toHaveBeenCalled();
+    expect(c.timers.map((t) => t.ms)).toEqual([3000]);
+    settle(load);
+    await flush();
+    c.drain([]);
+    expect(done).toHaveBeenCalledTimes(1);
+    c.timers[0]!.run();
+    c.drain([]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that never settles holds done back only for the wait', async () => {
+    const c = fakeClock();
+    const done = jest.fn();
+    runInSlices([() => new Promise(() => {})], done, 8, c.clock, 3000);
+    c.drain([]);
+    await flush();
+    c.drain([]);
+    expect(done).not.toHaveBeenCalled();
+    c.timers[0]!.run();
+    c.drain([]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
 });

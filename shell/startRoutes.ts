@@ -5,6 +5,9 @@
  */
 export const START_ROUTES = ['(tabs)/index', '(onboarding)/splash'] as const;
 
+/** Where the onboarding redirect sends a traveller who has not finished onboarding. */
+export const ONBOARDING_SPLASH_PATH = '/splash';
+
 /**
  * The start's route files as the router's context names them: every layout, deepest first, then
  * the start route the address opens on (a start elsewhere draws none of them first).

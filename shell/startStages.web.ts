@@ -3,12 +3,15 @@
 // holds the page's only thread for longer than a slow phone can stay responsive. So the biggest
 // parts are evaluated first, in slices, each module exactly as the router would have reached it:
 // the framework's parts, then the router, then the layouts and the start route the address opens
-// on, through the router's own loader (their chunks are already on the page), so the router's
-// first render finds them ready.
+// on, through the router's own loader, so the router's first render finds them ready. The
+// layouts' chunks are already on the page; the start route's was fetched with it
+// (scripts/webStartup.ts), and the router starts once it has run, or after START_ROUTE_WAIT_MS.
 import { startRouteKeys } from './startRoutes';
 import { runInSlices, type SliceClock } from './startInSlices';
 
 const SLICE_MS = 8;
+/** How long the router waits for the start's route chunks; past it, it loads them itself. */
+const START_ROUTE_WAIT_MS = 3000;
 
 const FRAMEWORK: (() => unknown)[] = [
   // First, as the router's entry has it.
@@ -59,6 +62,7 @@ function browserClock(): SliceClock {
       queued = run;
       channel.port2.postMessage(null);
     },
+    after: (ms, run) => setTimeout(run, ms),
   };
 }
 
@@ -69,5 +73,5 @@ export function runStartStages(start: () => void): void {
   } catch {
     steps = FRAMEWORK;
   }
-  runInSlices(steps, start, SLICE_MS, browserClock());
+  runInSlices(steps, start, SLICE_MS, browserClock(), START_ROUTE_WAIT_MS);
 }
