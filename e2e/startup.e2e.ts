@@ -47,6 +47,27 @@ describe('start-up work in the web preview', () => {
     for (const url of fetched) expect(url).toMatch(/\.[0-9a-f]{32}\.woff2$/);
   });
 
+  it('a start fetches the chunk of the start route its address opens on, and no other', async () => {
+    const html = await (await fetch(`${E2E_ORIGIN}/`)).text();
+    const table = JSON.parse(/var t=(\{[^}]*\})/.exec(html)![1]!) as Record<string, string>;
+    const home = table['/']!;
+    const splash = table['/splash']!;
+    const startChunks = async (pathname: string) => {
+      const fetched: string[] = [];
+      const note = (r: { url(): string }) => fetched.push(new URL(r.url()).pathname);
+      page().on('request', note);
+      await page().goto(`${E2E_ORIGIN}${pathname}`);
+      await page().waitForLoadState('networkidle');
+      page().off('request', note);
+      return [home, splash].filter((chunk) => fetched.includes(chunk));
+    };
+    expect(await startChunks('/')).toEqual([splash]);
+    await page().getByText(TITLE, { exact: true }).waitFor();
+    await completeOnboardingThroughTheStore(page());
+    expect(await startChunks('/')).toEqual([home]);
+    expect(await startChunks('/map')).toEqual([]);
+  });
+
   it('draws the first screen while no face has arrived, in the next font of the stack', async () => {
     // Faces that never arrive: the shell must not wait for them.
     await page().route('**/*.woff2', () => undefined);
