@@ -34,6 +34,10 @@ import { MapFallback } from './MapFallback';
 
 export type { MapMarker, TransitPlan } from '../mapBridge';
 
+// A live map needs the page script before its page can load: where the phone looks to be in
+// mainland China, its fetch starts as the map's code arrives, alongside the screen's first draw.
+if (!isOutsideMainlandChina(useMapStore.getState().wgs84Location)) loadBridgeBootstrap().catch(() => {});
+
 export const ROUTE_RENDER_TIMEOUT_MS = 15000;
 export const MAP_LOAD_TIMEOUT_MS = 30000;
 export const TOKEN_WAIT_ATTEMPTS = 10;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -33,6 +34,24 @@ describe('map shell page', () => {
     expect(res.body).toContain('w.__fakeAmap = {');
     expect(res.body).toContain("new AMap.Map('map', { zoom: 13, center: [121.47, 31.23] })");
     expect(res.body).toContain('window.__kelvoraMapComplete = true');
+  });
+
+  it.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', (b: Buffer) => b],
+  ] as const)('sends the page %s-encoded to a client that asks for it', async (encoding, decode) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/v1/map/shell?lang=en',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    const html = decode(res.rawPayload).toString('utf8');
+    expect(html).toContain('<html lang="en">');
+    expect(html).toBe((await shell('?lang=en')).body);
   });
 
   it.each(['?lat=abc&lng=116', '?lat=95&lng=116', '?lng=116.4'])('falls back to Beijing for %s', async (query) => {

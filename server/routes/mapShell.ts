@@ -1,8 +1,11 @@
+import zlib from 'node:zlib';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { buildLocalShellPage, type LocalShellVariant } from '../../map/page/localShellPage';
 import type { ServerContext } from '../context';
 import { badRequest, HttpError, unauthorized } from '../errors';
+import { acceptedEncodings } from '../staticFiles';
 
 type ShellFault = 'authExpired' | 'mapError' | 'error';
 const FAULTS = new Set<ShellFault>(['authExpired', 'mapError', 'error']);
@@ -35,12 +38,17 @@ export function mapShellRoutes(app: FastifyInstance, ctx: ServerContext) {
     const variant: LocalShellVariant = fault ?? 'normal';
     const lang = typeof q.lang === 'string' ? q.lang.trim() : undefined;
     const page = buildLocalShellPage({ lat: coordinate(q.lat, 90), lng: coordinate(q.lng, 180), lang, variant });
-    return reply
+    reply
       .code(200)
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', page.contentSecurityPolicy)
-      .type('text/html; charset=utf-8')
-      .send(page.html);
+      .header('Vary', 'Accept-Encoding')
+      .type('text/html; charset=utf-8');
+    // The page is built for each request: compressed as it goes out, for a client that takes it.
+    const encoding = acceptedEncodings(req.headers['accept-encoding'])[0];
+    if (!encoding) return reply.send(page.html);
+    const body = encoding === 'br' ? zlib.brotliCompressSync(page.html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.gzipSync(page.html);
+    return reply.header('Content-Encoding', encoding).send(body);
   });
 
   if (ctx.settings.testHooks) {
