@@ -31,7 +31,10 @@ if (require.main === module) {
     process.exit(2);
   }
   exportWeb(outDir).then(
-    (added) => console.log(`[export] page declares ${added.fonts.length} font faces and preloads ${added.scripts.length} route chunks`),
+    (added) =>
+      console.log(
+        `[export] page declares ${added.fonts.length} font faces, preloads ${added.scripts.length} layout chunks and the start route of ${Object.keys(added.startRoutes).length} addresses`,
+      ),
     (e: unknown) => {
       console.error(e instanceof Error ? e.message : e);
       process.exit(1);
