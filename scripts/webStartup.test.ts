@@ -4,13 +4,12 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 import { startAddressFor } from '../shell/startAddress';
-import { startRouteKeys } from '../shell/startRoutes';
+import { routePath, startRouteKeys } from '../shell/startRoutes';
 import {
   addStartupPreloads,
   fontFaceRule,
   layoutChunks,
   routeChunks,
-  routePath,
   startRouteChooser,
   startRouteChunks,
   withStartupPreloads,

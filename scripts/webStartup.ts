@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ONBOARDING_STORAGE_KEY } from '../core/trip/onboardingStorageKey';
-import { ONBOARDING_SPLASH_PATH, routeKeyForPath, START_ROUTES } from '../shell/startRoutes';
+import { ONBOARDING_SPLASH_PATH, routeKeyForPath, routePath, START_ROUTES } from '../shell/startRoutes';
 const MARK = 'data-startup';
 /** The style element expo-font keeps its @font-face rules in. */
 export const FONT_STYLE_ID = 'expo-generated-fonts';
@@ -63,13 +63,6 @@ export function routeChunks(entrySource: string): Map<string, string> {
 export function layoutChunks(chunks: Map<string, string>): string[] {
   const layouts = [...chunks.keys()].filter((r) => r === '_layout' || r.endsWith('/_layout')).sort();
   return [...new Set(layouts.map((r) => chunks.get(r)!))];
-}
-
-/** The address a route file is drawn at: groups add no segment, `index` none either. */
-export function routePath(route: string): string {
-  const segments = route.split('/').filter((s) => !/^\(.*\)$/.test(s));
-  if (segments.at(-1) === 'index') segments.pop();
-  return `/${segments.join('/')}`;
 }
 
 /**

@@ -37,12 +37,7 @@ export function routeKeyForPath(keys: readonly string[], pathname: string): stri
   let bestStatic = -1;
   let tie = false;
   for (const key of keys) {
-    const segments = key
-      .replace(/^\.\//, '')
-      .replace(/\.[jt]sx?$/, '')
-      .split('/')
-      .filter((s) => !/^\(.*\)$/.test(s));
-    if (segments.at(-1) === 'index') segments.pop();
+    const segments = routeSegments(key);
     if (segments.some((s) => s.startsWith('+') || s.startsWith('_') || s.startsWith('[...'))) continue;
     if (segments.length !== wanted.length) continue;
     let statics = 0;
@@ -59,4 +54,20 @@ export function routeKeyForPath(keys: readonly string[], pathname: string): stri
     } else if (statics === bestStatic) tie = true;
   }
   return tie ? null : best;
+}
+
+/** The address segments of a route file: groups add none, nor does a last `index`. */
+function routeSegments(key: string): string[] {
+  const segments = key
+    .replace(/^\.\//, '')
+    .replace(/\.[jt]sx?$/, '')
+    .split('/')
+    .filter((s) => !/^\(.*\)$/.test(s));
+  if (segments.at(-1) === 'index') segments.pop();
+  return segments;
+}
+
+/** The address a route file is drawn at (`(tabs)/index` → "/"). */
+export function routePath(key: string): string {
+  return `/${routeSegments(key).join('/')}`;
 }
