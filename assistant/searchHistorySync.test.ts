@@ -40,6 +40,19 @@ it('merges the two phones and sends the merged list with the generation', async 
   expect(sent.at(-1)).toEqual({ route: 'POST /v1/sync/history', body: { generation: 'initial', items: [OTHER_PHONE, THIS_PHONE] } });
 });
 
+it.each<[string, unknown[], unknown]>([
+  ['a search whose location is no text goes up without it', [{ ...OTHER_PHONE, location: { lat: 31.2, lng: 121.5 } }], [OTHER_PHONE, THIS_PHONE]],
+  ['a search whose time does not parse is dropped, as any merge drops it', [OTHER_PHONE, { query: 'Bund', timestamp: 'yesterday' }], [OTHER_PHONE, THIS_PHONE]],
+  ['a search without a time is still on the account: nothing goes up', [OTHER_PHONE, { query: 'Bund' }], null],
+  ['an item that is no record is still on the account: nothing goes up', [OTHER_PHONE, 'Bund'], null],
+])('%s', async (_, remote, uploaded) => {
+  answers['GET /v1/sync/history'] = remote;
+  await syncHistory(call);
+  expect(useMapStore.getState().searchHistory).toEqual([OTHER_PHONE, THIS_PHONE]);
+  const post = sent.find((s) => s.route === 'POST /v1/sync/history');
+  expect(post?.body ?? null).toEqual(uploaded === null ? null : { generation: 'initial', items: uploaded });
+});
+
 it.each<[string, string, unknown]>([
   ['the searches as a login page', 'GET /v1/sync/history', null],
   ['the searches as an error record', 'GET /v1/sync/history', { error: 'upstream' }],

@@ -83,10 +83,12 @@ export async function syncHistory(call: SyncCall): Promise<void> {
   const notedGeneration = state.map.generation;
   const clearWaited = sync().clears.map !== undefined;
   const remote = await call(searchHistoryAnswer, 'GET', '/v1/sync/history');
-  const merged = mergeSearchHistory(useMapStore.getState().searchHistory, remote, sync().history.map.clearedAt);
+  const merged = mergeSearchHistory(useMapStore.getState().searchHistory, remote.items, sync().history.map.clearedAt);
   if (!clearWaited && sync().clears.map === undefined && sync().history.map.generation === notedGeneration) {
     withApplying(() => useMapStore.setState({ searchHistory: merged }));
-    if (merged.some(isUploadableSearch)) {
+    // The POST replaces the account's list: while it holds a search we could not read, sending
+    // would delete that search on every device, so this phone's searches wait.
+    if (!remote.setAside && merged.some(isUploadableSearch)) {
       await call(notRead, 'POST', '/v1/sync/history', {
         generation: notedGeneration,
         items: merged.filter(isUploadableSearch).map(({ query, timestamp, location }) => ({ query, timestamp, location })),

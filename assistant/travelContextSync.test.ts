@@ -441,11 +441,13 @@ describe('answers the sync cannot read', () => {
     sections: useTravelSyncStore.getState().sections,
   });
 
-  it.each<[string, unknown]>([
-    ['a login page', LOGIN_PAGE],
-    ['an error record', { error: 'upstream timeout' }],
-    ['a list with no readable search', [{ q: 'Yu Garden', at: 1 }, 'Tea house']],
-  ])("the account's searches answered by %s: nothing goes up, the searches stay, the sections still sync", async (_, answer) => {
+  // A failed step leaves the phone's searches as they were; a list read in part is still merged.
+  it.each<[string, unknown, 'failed' | 'merged']>([
+    ['a login page', LOGIN_PAGE, 'failed'],
+    ['an error record', { error: 'upstream timeout' }, 'failed'],
+    ['a list with no readable search', [{ q: 'Yu Garden', at: 1 }, 'Tea house'], 'failed'],
+    ['a list with one search the app cannot read', [OTHER_PHONE, THIS_PHONE, { query: 'Bund' }], 'merged'],
+  ])("the account's searches answered by %s: nothing goes up, the account's searches stay, the sections still sync", async (_, answer, step) => {
     await seeded();
     backEnd.answers['GET /v1/sync/history'] = answer;
     useOnboardingStore.setState({ checklist: { ...emptyChecklist, esim: true, pack: true } });
@@ -453,14 +455,33 @@ describe('answers the sync cannot read', () => {
     await whenTravelSyncIdle();
     expect(routesCalled()).not.toContain('POST /v1/sync/history');
     expect(backEnd.searches).toEqual([OTHER_PHONE, THIS_PHONE]);
-    expect(useMapStore.getState().searchHistory).toEqual([THIS_PHONE]);
+    expect(useMapStore.getState().searchHistory).toEqual(step === 'merged' ? [OTHER_PHONE, THIS_PHONE] : [THIS_PHONE]);
     expect(backEnd.sections.find((s) => s.section === 'checklist')?.payload).toMatchObject({ esim: true, pack: true });
     expect(useTravelSyncStore.getState().pending).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith('[TravelSync] history step failed:', expect.any(String));
+    if (step === 'failed') expect(console.warn).toHaveBeenCalledWith('[TravelSync] history step failed:', expect.any(String));
+  });
+
+  it("an account's search whose location is no text stays on the account, without its location", async () => {
+    await seeded();
+    backEnd.searches = [{ ...OTHER_PHONE, location: { lat: 31.2, lng: 121.5 } }, THIS_PHONE];
+    await syncTravelContext();
+    expect(backEnd.searches).toEqual([OTHER_PHONE, THIS_PHONE]);
+    expect(useMapStore.getState().searchHistory).toEqual([OTHER_PHONE, THIS_PHONE]);
   });
 
   it.each<[string, unknown]>([
     ['a revision sent as text', { sections: [{ section: 'food', revision: '3', payload: { allergies: [] } }, { section: 'saved_places', revision: '2', payload: {} }] }],
+    [
+      'one unreadable section beside readable ones',
+      {
+        sections: [
+          { section: 'food', revision: 1, payload: { dietaryRestrictions: ['vegan'] } },
+          { section: 'checklist', revision: 1, payload: { esim: true } },
+          { section: 'itinerary', revision: 1, payload: { 'undated-0': DAY } },
+          { section: 'saved_places', revision: '1', payload: {} },
+        ],
+      },
+    ],
     ['renamed fields', { sections: [{ name: 'checklist', rev: 1, data: {} }, { name: 'itinerary', rev: 1, data: {} }] }],
     ['a login page', LOGIN_PAGE],
     ['an error record', { error: 'upstream timeout' }],

@@ -21,10 +21,14 @@ describe('history state', () => {
 describe('search history', () => {
   const tea = { query: 'Tea house', timestamp: '2026-03-01T00:00:00Z' };
   it.each<[string, unknown, unknown]>([
-    ['an empty list', [], []],
-    ['entries with and without a location', [tea, { ...tea, location: 'Shanghai' }], [tea, { ...tea, location: 'Shanghai' }]],
-    ['a location sent as null reads as none', [{ ...tea, location: null }], [tea]],
-    ['an unreadable entry is set aside', [tea, { query: 5, timestamp: 'x' }], [tea]],
+    ['an empty list', [], { items: [], setAside: false }],
+    ['entries with and without a location', [tea, { ...tea, location: 'Shanghai' }], { items: [tea, { ...tea, location: 'Shanghai' }], setAside: false }],
+    ['a location sent as null reads as none', [{ ...tea, location: null }], { items: [tea], setAside: false }],
+    ['a location that is no text is left out of its search', [{ ...tea, location: { lat: 31.2, lng: 121.5 } }], { items: [tea], setAside: false }],
+    ['a time that does not parse is still read', [{ ...tea, timestamp: 'yesterday' }], { items: [{ ...tea, timestamp: 'yesterday' }], setAside: false }],
+    ['an entry without a text query is set aside', [tea, { query: 5, timestamp: 'x' }], { items: [tea], setAside: true }],
+    ['an entry without a time is set aside', [tea, { query: 'Yu Garden' }], { items: [tea], setAside: true }],
+    ['an entry that is no record is set aside', [tea, 'Yu Garden'], { items: [tea], setAside: true }],
     ['entries none of which reads', [{ q: 'tea' }, 'Tea house'], INVALID],
     ['a login page', null, INVALID],
     ['an error record', { error: 'upstream' }, INVALID],
@@ -38,8 +42,11 @@ describe('sections', () => {
   it.each<[string, unknown, unknown]>([
     ['no sections', { sections: [] }, []],
     ['a section, its extra fields dropped', { sections: [{ ...food, updatedAt: 'now' }] }, [food]],
-    ['an unreadable section beside a good one is set aside', { sections: [food, { section: 'checklist', revision: '2', payload: {} }] }, [food]],
-    ['a section this app does not keep is left out', { sections: [food, { section: 'notes', revision: 1, payload: {} }] }, [food]],
+    ['a section this app does not keep is left out, whatever its shape', { sections: [food, { section: 'notes', revision: 'x' }] }, [food]],
+    ['an unreadable section beside a good one', { sections: [food, { section: 'checklist', revision: '2', payload: {} }] }, INVALID],
+    ['a section whose payload is a list', { sections: [food, { section: 'saved_places', revision: 2, payload: [] }] }, INVALID],
+    ['an entry whose name is no text', { sections: [food, { section: 7, revision: 2, payload: {} }] }, INVALID],
+    ['an entry that is no record', { sections: [food, 'itinerary'] }, INVALID],
     ['sections none of which reads', { sections: [{ ...food, revision: '3' }, { ...food, payload: [] }] }, INVALID],
     ['no section list', { error: 'upstream' }, INVALID],
     ['a login page', null, INVALID],

@@ -1,6 +1,7 @@
 import {
   finiteNumber,
   INVALID,
+  listOfEvery,
   listSkippingUnreadable,
   nullable,
   optional,
@@ -15,8 +16,8 @@ import type { SearchHistoryEntry } from '@/map/useMapStore';
 import type { SectionMap } from './travelContextSnapshot';
 import { SECTION_ORDER } from './travelEnvelope';
 
-// How the sync reads the back end's answers. A section or search the app cannot read is set
-// aside; a list with entries none of which reads is no answer at all, never "the account has nothing".
+// How the sync reads the back end's answers. A section or search that was sent but does not read
+// is never taken for "nothing there": it fails the answer, or is reported as set aside.
 
 const SECTION_NAMES = new Set<string>(SECTION_ORDER);
 const anyObject = shape({});
@@ -33,26 +34,47 @@ export const historyStateAnswer: Reader<HistoryState> = (v) => {
 };
 
 const searchEntry: Reader<SearchHistoryEntry> = (v) => {
-  const item = shape({ query: text, timestamp: text, location: optional(text) })(v);
+  const item = shape({ query: text, timestamp: text })(v);
   if (item === INVALID) return INVALID;
   const entry: SearchHistoryEntry = { query: item.query, timestamp: item.timestamp };
-  if (item.location !== undefined) entry.location = item.location;
+  // A location of another shape is dropped, not the search with it.
+  if (typeof item.location === 'string') entry.location = item.location;
   return entry;
 };
 
+export interface SearchHistoryAnswer {
+  items: SearchHistoryEntry[];
+  /** Some item was not a search the app can read; it is still on the account. */
+  setAside: boolean;
+}
+
+const searchList = listSkippingUnreadable(searchEntry);
+
 /** The account's map searches. */
-export const searchHistoryAnswer: Reader<SearchHistoryEntry[]> = listSkippingUnreadable(searchEntry);
+export const searchHistoryAnswer: Reader<SearchHistoryAnswer> = (v) => {
+  const items = searchList(v);
+  if (items === INVALID) return INVALID;
+  return { items, setAside: items.length < (v as unknown[]).length };
+};
 
 const contextSection = shape({ section: text, revision: finiteNumber, payload: anyObject });
 
+/** A section of one of the four names, or null for a name this app does not keep. */
+const sectionEntry: Reader<ContextSection | null> = (v) => {
+  const named = shape({ section: text })(v);
+  if (named === INVALID) return INVALID;
+  if (!SECTION_NAMES.has(named.section)) return null;
+  const s = contextSection(v);
+  return s === INVALID ? INVALID : { section: s.section as ContextSectionName, revision: s.revision, payload: s.payload as SectionMap };
+};
+
 /**
- * The sections of a travel-context answer. A section of a name this app does not keep is no
- * unreadable entry, only one it leaves alone.
+ * The sections of a travel-context answer. One section that does not read fails the answer:
+ * applied without it, the section would be written back empty. A section of a name this app
+ * does not keep is left alone.
  */
 export const sectionsAnswer: Reader<ContextSection[]> = (v) => {
-  const answer = shape({ sections: listSkippingUnreadable(contextSection) })(v);
+  const answer = shape({ sections: listOfEvery(sectionEntry) })(v);
   if (answer === INVALID) return INVALID;
-  return answer.sections
-    .filter((s) => SECTION_NAMES.has(s.section))
-    .map((s) => ({ section: s.section as ContextSectionName, revision: s.revision, payload: s.payload as SectionMap }));
+  return answer.sections.filter((s): s is ContextSection => s !== null);
 };
