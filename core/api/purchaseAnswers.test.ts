@@ -68,7 +68,11 @@ describe('purchase and request answers', () => {
     ['with a null one', { message: null }, { message: undefined }],
     ['a page that was not JSON', null, INVALID],
     ['a sentence that is no text', { message: 4 }, INVALID],
+    ['with a null error beside its sentence', { message: 'Received, thanks.', error: null }, { message: 'Received, thanks.' }],
+    ['with a null error and a null sentence', { message: null, error: null }, {}],
     ['an error record', { error: 'busy' }, INVALID],
+    ['an error that is a record', { message: 'ok', error: { code: 'E1' } }, INVALID],
+    ['an error that is false', { error: false }, INVALID],
   ])('a refund receipt %s', (_name, answer, expected) => {
     expect(readRefundAnswer(answer)).toEqual(expected);
   });

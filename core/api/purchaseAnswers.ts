@@ -36,8 +36,9 @@ const readPurchase = shape({
 /** The purchase list; a purchase the app cannot read is set aside. */
 export const readPurchaseList: Reader<Purchase[]> = listSkippingUnreadable(readPurchase);
 
-// Every field of a receipt may be left out, so a 200 `{error}` would otherwise read as one.
+// Every field of a receipt may be left out, so a 200 `{error}` would otherwise read as one;
+// an error sent as null is none, as null is absent everywhere else.
 const noError: Reader<undefined> = (v) => (v === undefined ? undefined : INVALID);
 
 /** A refund request's receipt: its `message`, when it has one, is shown to the traveller. */
-export const readRefundAnswer = shape({ message: optional(text), error: noError });
+export const readRefundAnswer = shape({ message: optional(text), error: optional(noError) });
