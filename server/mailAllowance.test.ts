@@ -3,9 +3,9 @@ import { createMailAllowance } from './mailAllowance';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
-function allowance(exactAddresses = 2) {
+function allowance(exactAddresses = 2, perWindow = 2) {
   const clock = { now: Date.parse('2026-05-01T04:00:00Z') };
-  return { clock, mail: createMailAllowance({ perWindow: 2, windowMs: HOUR, now: () => clock.now, exactAddresses }) };
+  return { clock, mail: createMailAllowance({ perWindow, windowMs: HOUR, now: () => clock.now, exactAddresses }) };
 }
 
 describe('the mail allowance', () => {
@@ -41,5 +41,48 @@ describe('the mail allowance', () => {
     for (let i = 0; i < 5000; i++) expect(mail.take(`flood${i}@x.test`)).toBeNull();
     expect(mail.take('victim@x.test')).toBeGreaterThan(0);
     expect(mail.take('fresh@x.test')).toBeNull();
+  });
+
+  it('charges an address with its own record only its own mails, however full the shared table is', () => {
+    const { mail } = allowance(20, 5);
+    const victims = Array.from({ length: 20 }, (_, i) => `victim${i}@x.test`);
+    for (const victim of victims) for (let i = 0; i < 4; i++) expect(mail.take(victim)).toBeNull();
+    // Enough to leave most cells of the shared table counted at least once.
+    for (let i = 0; i < 100_000; i++) mail.take(`flood${i}@x.test`);
+    expect(victims.map((victim) => mail.take(victim))).toEqual(Array(20).fill(null));
+    for (const victim of victims) expect(mail.take(victim)).toBeGreaterThan(0);
+  });
+
+  it('brings what the shared table counted along when an address gets a record of its own', () => {
+    const { clock, mail } = allowance();
+    mail.take('a@x.test');
+    mail.take('b@x.test');
+    clock.now += 30 * MINUTE;
+    expect(mail.take('c@x.test')).toBeNull();
+    // a and b run out; c moves into a record of its own with the one mail it already had.
+    clock.now += 31 * MINUTE;
+    expect(mail.take('c@x.test')).toBeNull();
+    expect(mail.take('c@x.test')).toBe(HOUR);
+    clock.now += HOUR;
+    expect(mail.take('c@x.test')).toBeNull();
+  });
+
+  it.each([
+    ['in the shared table\'s current generation', 30 * MINUTE, 90 * MINUTE],
+    ['in the shared table\'s older generation', 70 * MINUTE, 50 * MINUTE],
+  ])('a refused address counted %s that waits what it is told gets its mail', (_name, refusedAt, wait) => {
+    const { clock, mail } = allowance(1);
+    const start = clock.now;
+    mail.take('a@x.test');
+    // The shared table starts with c's first mail, right away.
+    mail.take('c@x.test');
+    mail.take('c@x.test');
+    clock.now = start + refusedAt;
+    mail.take('a@x.test');
+    expect(mail.take('c@x.test')).toBe(wait);
+    clock.now += wait - 1;
+    expect(mail.take('c@x.test')).toBeGreaterThan(0);
+    clock.now += 1;
+    expect(mail.take('c@x.test')).toBeNull();
   });
 });

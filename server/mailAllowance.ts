@@ -21,6 +21,7 @@ export interface MailAllowanceOptions {
  * kept record is still running, a new address is counted in a fixed table of counters under a
  * secret hash of it, which may count a few addresses too many but never one too few, so a
  * flood can neither free an address nor, short of filling most of that table, refuse a fresh one.
+ * An address with a record is charged only its own mails: a flood never reaches it.
  */
 export function createMailAllowance({ perWindow, windowMs, now, exactAddresses = MAX_EXACT_ADDRESSES }: MailAllowanceOptions) {
   /** Request times per address, oldest first; the address used least recently first. */
@@ -47,6 +48,12 @@ export function createMailAllowance({ perWindow, windowMs, now, exactAddresses =
   const sharedCount = (cells: number[]) =>
     shared ? Math.min(...cells.map((c) => shared!.current[c]! + shared!.previous[c]!)) : 0;
 
+  /** Until a shared count lets the address in again: the older generation's end, or the current one's. */
+  function sharedWait(cells: number[], t: number) {
+    const currentAlone = Math.min(...cells.map((c) => shared!.current[c]!));
+    return (currentAlone < perWindow ? shared!.startedAt + windowMs : shared!.startedAt + 2 * windowMs) - t;
+  }
+
   function dropExpired(t: number) {
     for (const [address, times] of exact) {
       if (t - times[times.length - 1]! < windowMs) break;
@@ -60,17 +67,21 @@ export function createMailAllowance({ perWindow, windowMs, now, exactAddresses =
       const t = now();
       rotateShared(t);
       dropExpired(t);
-      const cells = cellsOf(address);
-      const recent = (exact.get(address) ?? []).filter((at) => t - at < windowMs);
-      const fromShared = sharedCount(cells);
-      if (recent.length + fromShared >= perWindow) {
-        if (fromShared > 0) return shared!.startedAt + windowMs - t;
-        return recent[0]! + windowMs - t;
-      }
-      if (exact.has(address) || exact.size < exactAddresses) {
+      const record = exact.get(address);
+      if (record) {
+        const recent = record.filter((at) => t - at < windowMs);
+        if (recent.length >= perWindow) return recent[recent.length - perWindow]! + windowMs - t;
         recent.push(t);
         exact.delete(address);
         exact.set(address, recent);
+        return null;
+      }
+      const cells = cellsOf(address);
+      const fromShared = sharedCount(cells);
+      if (fromShared >= perWindow) return sharedWait(cells, t);
+      if (exact.size < exactAddresses) {
+        // What the shared table counted comes along, dated now, so the move frees no mail.
+        exact.set(address, [...Array<number>(fromShared).fill(t), t]);
         return null;
       }
       shared ??= {
