@@ -91,6 +91,35 @@ describe('useMapLocation', () => {
     expect(warnings[1]).toBe('[Location] High accuracy timed out, trying a lower-accuracy current fix...');
   });
 
+  it.each<[string, boolean]>([
+    ['a balanced', false],
+    ['a high-accuracy', true],
+  ])('after %s fix fails, a low-accuracy fix that hangs gives up after 10000 ms for the last known position', async (_, highAccuracy) => {
+    jest.useFakeTimers();
+    locationFake.scriptFixes(highAccuracy ? 'high' : 'balanced', new Error('no signal'));
+    locationFake.scriptFixes('low', 'hang');
+    locationFake.setLastKnown(fixAt(31.2, 121.5, 40));
+    const { result } = renderHook(() => useMapLocation());
+    let answer: boolean | undefined;
+    let running!: Promise<void>;
+    act(() => {
+      running = result.current.requestLocation({ highAccuracy }).then((a) => void (answer = a));
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(9999);
+    });
+    expect(answer).toBeUndefined();
+    expect(result.current.isRequesting).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await running;
+    });
+    expect(answer).toBe(true);
+    expect(result.current.isRequesting).toBe(false);
+    expect(useMapStore.getState().wgs84Location).toEqual({ lat: 31.2, lng: 121.5 });
+    expect(warnings.at(-1)).toBe('[Location] Low accuracy current fix failed, trying last known position: Location request timed out');
+  });
+
   it('answers false when every fallback fails, and when the permission request itself fails', async () => {
     const { result } = renderHook(() => useMapLocation());
     expect(await request(result)).toBe(false);

@@ -113,7 +113,10 @@ export function useMapLocation() {
           }
         }
         try {
-          writeFix(await location.getCurrentPosition('low'), true);
+          // The coarse fix gets the high-accuracy limit too: on some phones, and in web browsers
+          // where low is the same request as balanced, it can hang and leave the locate button
+          // spinning for ever. At worst a request now gives up after 30 s.
+          writeFix(await withTimeout(location.getCurrentPosition('low'), HIGH_ACCURACY_TIMEOUT_MS), true);
           return true;
         } catch (second) {
           warn('Low accuracy current fix failed, trying last known position', second);
