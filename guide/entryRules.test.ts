@@ -119,10 +119,12 @@ describe('describeEntry', () => {
     [{ days: 30, until: TODAY }, { tone: 'info', text: 'Listed until 1 May 2026.' }],
     [{ days: 30, from: TODAY, until: '2027-05-01' }, { tone: 'info', text: 'Listed until 1 May 2027.' }],
     [{ days: 30, from: '2026-04-01' }, null],
-  ])('a waiver in force today %j keeps the visa-free verdict, date note %j', (visaFree, note) => {
-    const guide = describeEntry(policy({ visaFree }), TODAY);
+  ])('a waiver in force today %j keeps the visa-free verdict, date note %j, and its own rows', (visaFree, note) => {
+    const guide = describeEntry(policy({ visaFree, transit240: {}, transit24: true }), TODAY);
     expect(guide.verdict).toMatchObject({ tone: 'free', eyebrow: 'Visa-free entry', days: 30, headline: 'days without a visa' });
     expect(guide.verdict.dateNote).toEqual(note);
+    expect(guide.withoutVisa).toEqual([]);
+    expect(titles(guide.withVisa)).toEqual(['Staying longer than 30 days', 'Work, study or journalism']);
   });
 
   it.each<[string, EntryPolicy['visaFree'], string, string]>([
@@ -144,8 +146,12 @@ describe('describeEntry', () => {
       "This passport's visa-free entry is listed until 31 Dec 2025. Check whether it was extended before you book.",
       'Listed until 31 Dec 2025. Check whether it was extended.',
     ],
-  ])('a %s waiver promises no visa-free entry', (_, visaFree, body, note) => {
-    expect(describeEntry(policy({ visaFree }), TODAY).verdict).toEqual({
+  ])('a %s waiver promises no visa-free entry: every route it would cover, and only the purpose reason', (_, visaFree, body, note) => {
+    const guide = describeEntry(
+      policy({ visaFree, transit240: {}, hainan: { days: 30 }, tourGroup: { kind: 'asean', days: 6 }, apec: { days: null }, transit24: true }),
+      TODAY,
+    );
+    expect(guide.verdict).toEqual({
       tone: 'check',
       eyebrow: 'Check official rules',
       days: null,
@@ -153,6 +159,8 @@ describe('describeEntry', () => {
       body,
       dateNote: { tone: 'warn', text: note },
     });
+    expect(guide.withoutVisa.map((r) => r.id)).toEqual(['transit240', 'hainan', 'tour-group', 'apec', 'transit24']);
+    expect(titles(guide.withVisa)).toEqual(['Work, study or journalism']);
   });
 
   it.each<[Partial<EntryPolicy>, boolean]>([

@@ -162,8 +162,16 @@ export function verdictFor(policy: EntryPolicy, routeCount: number, today: strin
   };
 }
 
+/** Whether today falls outside the waiver's listed dates. */
+function outsideDates(waiver: NonNullable<EntryPolicy['visaFree']>, today: string): boolean {
+  return (!!waiver.until && waiver.until < today) || (!!waiver.from && waiver.from > today);
+}
+
 export function describeEntry(policy: EntryPolicy, today: string): EntryGuide {
-  const waiver = readableWaiver(policy);
+  const readable = readableWaiver(policy);
+  // The stamp asks to check a waiver outside its dates, so the lists must not lean on it either:
+  // "longer than 30 days" would promise the 30, and routes measured against it would go missing.
+  const waiver = readable && !outsideDates(readable, today) ? readable : undefined;
   const waiverDays = waiver?.days ?? null;
   // A day-limited route adds something only past the waiver's own limit; an unlimited waiver covers all.
   const adds = (n: number) => !waiver || (waiverDays !== null && n > waiverDays);
@@ -247,7 +255,7 @@ export function describeEntry(policy: EntryPolicy, today: string): EntryGuide {
   });
 
   const notes = [...policy.notes];
-  if (policy.cumulative90in180 && waiver?.cumulative !== true) {
+  if (policy.cumulative90in180 && readable?.cumulative !== true) {
     notes.unshift('Visa-free stays add up to no more than 90 days in any 180 days.');
   }
 
