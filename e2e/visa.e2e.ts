@@ -65,6 +65,12 @@ describe('entry checker in the web preview', () => {
       })
       .waitFor();
     expect(await p.getByText('days without a visa', { exact: true }).count()).toBe(0);
+    // Nor do the lists lean on it: no 30 days to stay under, and the 240-hour transit it would
+    // have hidden is offered.
+    await p.getByText('Without a visa, only if', { exact: true }).waitFor();
+    await p.getByText('Passing through China', { exact: true }).waitFor();
+    await p.getByText('Work, study or journalism', { exact: true }).waitFor();
+    expect(await p.getByText('Staying longer than 30 days', { exact: true }).count()).toBe(0);
     await p.screenshot({ path: path.join(ARTIFACTS, 'visa-lapsed.png') });
   });
 });
