@@ -88,6 +88,10 @@ export interface AuthState {
   outbox: OutboxMail[];
   loginLinks: Map<string, LoginLinkRecord>;
   createGuest(): Account;
+  /** A new account for an address, made outside the guest cap and the guests' eviction order. */
+  createAccount(email: string): Account;
+  /** Gives an account its address, kept as typed; every lookup of the mailbox finds it. */
+  setEmail(account: Account, email: string): void;
   findByEmail(email: string): Account | undefined;
   issueSession(userId: string): IssuedTokens;
   /** A new access token for the session of `accessToken`; the refresh token stays. */
@@ -155,6 +159,8 @@ export function normalizeEmail(email: string): string {
 
 export function createAuthState(settings: AuthSettings, now: () => number): AuthState {
   const accounts = new Map<string, Account>();
+  /** Account ids by the one spelling of their address, so a lookup costs the same however many there are. */
+  const accountIdsByEmail = new Map<string, string>();
   const sessions = new Map<string, Session>();
   const sessionsOfUser = new Map<string, Set<string>>();
   const accessTokens = new Map<string, { sessionId: string; expiresAt: number }>();
@@ -222,8 +228,22 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
     return { accessToken: issueAccess(session), refreshToken };
   }
 
+  function forgetEmail(account: Account) {
+    if (account.email === undefined) return;
+    const key = normalizeEmail(account.email);
+    if (accountIdsByEmail.get(key) === account.id) accountIdsByEmail.delete(key);
+  }
+
+  function setEmail(account: Account, email: string) {
+    forgetEmail(account);
+    account.email = email;
+    accountIdsByEmail.set(normalizeEmail(email), account.id);
+  }
+
   function removeAccount(userId: string) {
     dropSessionsOf(userId);
+    const account = accounts.get(userId);
+    if (account) forgetEmail(account);
     accounts.delete(userId);
     for (const listener of removalListeners) listener(userId);
   }
@@ -306,10 +326,16 @@ export function createAuthState(settings: AuthSettings, now: () => number): Auth
       touchGuest(account);
       return account;
     },
+    createAccount(email) {
+      const account: Account = { id: `user_${nextUser++}`, isGuest: false, onboardingStatus: 'PENDING' };
+      accounts.set(account.id, account);
+      setEmail(account, email);
+      return account;
+    },
+    setEmail,
     findByEmail(email) {
-      const wanted = normalizeEmail(email);
-      for (const a of accounts.values()) if (!a.mergedInto && a.email && normalizeEmail(a.email) === wanted) return a;
-      return undefined;
+      const id = accountIdsByEmail.get(normalizeEmail(email));
+      return id === undefined ? undefined : liveAccount(id);
     },
     issueSession,
     reissueAccessToken(accessToken) {

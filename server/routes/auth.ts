@@ -164,7 +164,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (auth.findByEmail(address)) throw emailTaken();
       // The guest becomes the account in place, so everything it made stays with it.
       current.isGuest = false;
-      current.email = address;
+      auth.setEmail(current, address);
       current.passwordHash = passwordHash;
       if (name !== undefined && name.trim() !== '') current.name = name.trim();
       const accessToken = auth.reissueAccessToken(auth.bearerOf(req)!);
@@ -215,27 +215,30 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const body = bodyOf(req);
     const token = text(body, 'token', true);
     platform(body);
-    const link = auth.loginLinks.get(token);
-    // One use only, whatever the outcome.
-    auth.loginLinks.delete(token);
-    if (!link || link.expiresAt <= ctx.now()) throw invalidLink();
+    // A body that cannot sign in is refused before the link is looked at, so the link still works.
     const guest = guestOf(body);
+    // No await from here on: between the lookup and the spending, no second confirm can use the link.
+    const link = auth.loginLinks.get(token);
+    if (!link || link.expiresAt <= ctx.now()) {
+      auth.loginLinks.delete(token);
+      throw invalidLink();
+    }
     let account = auth.findByEmail(link.email);
     if (!account) {
       if (!link.createAccount) throw invalidLink();
       if (guest) {
         guest.isGuest = false;
-        guest.email = link.email;
+        auth.setEmail(guest, link.email);
         account = guest;
       } else {
-        account = auth.createGuest();
-        account.isGuest = false;
-        account.email = link.email;
+        account = auth.createAccount(link.email);
       }
     } else if (guest) {
       auth.mergeGuest(guest.id, account.id);
     }
-    return { ...auth.issueSession(account.id), user: publicProfile(account) };
+    const tokens = auth.issueSession(account.id);
+    auth.loginLinks.delete(token);
+    return { ...tokens, user: publicProfile(account) };
   });
 
   app.post('/v1/auth/verify-email/request', async (req) => {

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { createContext } from '../context';
+import { createContext, type ServerSettings } from '../context';
 import { HttpError } from '../errors';
 import { authRoutes } from './auth';
 
@@ -10,9 +10,8 @@ let app: FastifyInstance;
 let ctx: ReturnType<typeof createContext>;
 let clock = 0;
 
-beforeEach(async () => {
-  clock = 0;
-  ctx = createContext({}, () => clock);
+function start(settings: Partial<ServerSettings> = {}) {
+  ctx = createContext(settings, () => clock);
   app = Fastify();
   app.setErrorHandler((error, _req, reply) =>
     error instanceof HttpError
@@ -20,6 +19,11 @@ beforeEach(async () => {
       : reply.code(500).send({ code: 'INTERNAL_ERROR', detail: String(error) }),
   );
   authRoutes(app, ctx);
+}
+
+beforeEach(() => {
+  clock = 0;
+  start();
 });
 afterEach(() => app.close());
 
@@ -84,6 +88,48 @@ it('refuses an expired link', async () => {
   clock += 16 * 60 * 1000;
   const res = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'ANDROID' });
   expect(res.json().code).toBe('AUTH_LOGIN_LINK_INVALID');
+});
+
+it.each([42, { token: 'x' }, ['x'], true])('a confirm whose guestRefreshToken is %j is refused and leaves the link usable', async (guestRefreshToken) => {
+  const mail = await requestLink('new@example.com', true);
+  const refused = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'ANDROID', guestRefreshToken });
+  expect([refused.statusCode, refused.json().code]).toEqual([400, 'BAD_REQUEST']);
+  const res = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'ANDROID' });
+  expect(res.statusCode).toBe(200);
+  expect(res.json().user).toMatchObject({ isGuest: false, email: 'new@example.com' });
+});
+
+it('two confirms of one link at once: one signs in, the other is refused', async () => {
+  const mail = await requestLink('twice@example.com', true);
+  const confirm = () => post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB' });
+  const statuses = (await Promise.all([confirm(), confirm()])).map((r) => r.statusCode);
+  expect(statuses.sort()).toEqual([200, 400]);
+});
+
+describe('an account a set-up link makes without a guest', () => {
+  it('is made while the guest table is full of guests holding something, and spends the link once', async () => {
+    await app.close();
+    start({ maxGuests: 1 });
+    ctx.auth.keepGuestWhen(() => true);
+    const held = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+    expect((await post('/v1/auth/init', { platform: 'WEB' })).json().code).toBe('GUESTS_FULL');
+    const mail = await requestLink('new@example.com', true);
+    const res = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().user).toMatchObject({ isGuest: false, email: 'new@example.com' });
+    expect((await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB' })).json().code).toBe('AUTH_LOGIN_LINK_INVALID');
+    expect(ctx.auth.accounts.get(held.user.id)?.isGuest).toBe(true);
+  });
+
+  it('leaves the guests every place: two guests still fit a table of two', async () => {
+    await app.close();
+    start({ maxGuests: 2 });
+    const first = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+    const mail = await requestLink('new@example.com', true);
+    expect((await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB' })).statusCode).toBe(200);
+    const second = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+    expect([first, second].map((g) => ctx.auth.accounts.has(g.user.id))).toEqual([true, true]);
+  });
 });
 
 it.each(['javascript', 'javascript:alert(1)//', 'https', 'kelvora-evil', ''])(
