@@ -54,6 +54,14 @@ describe('the mail limit of an address', () => {
     ['capitals and a root dot', 'U@Example.com', 'u@EXAMPLE.COM.', 429],
     ['another mailbox', 'u@example.com', 'v@example.com', 200],
     ['a mailbox that needs its quotes', 'u@example.com', '"u,v"@example.com', 200],
+    ['an ideographic full stop for the root dot', 'victim@example.com', 'victim@example.com。', 429],
+    ['a full-width full stop for the root dot', 'victim@example.com', 'victim@example.com．', 429],
+    ['a half-width ideographic full stop for the root dot', 'victim@example.com', 'victim@example.com｡', 429],
+    ['two root dots', 'victim@example.com', 'victim@example.com..', 429],
+    ['a decomposed accent', 'jos\u00e9@example.com', 'jose\u0301@example.com', 429],
+    ['a comment (refused outright)', 'victim@example.com', 'victim(1)@example.com', 400],
+    ['a leading comment (refused outright)', 'victim@example.com', '(x)victim@example.com', 400],
+    ['a + tag', 'u@example.com', 'u+tag@example.com', 200],
   ])('counts %s as the same mailbox, or not', async (_name, first, other, expected) => {
     s = await listening({ testHooks: true, mailsPerAddressPerHour: 1 });
     expect((await s.post('/v1/auth/password-reset/request', { email: first })).status).toBe(200);
@@ -69,6 +77,19 @@ describe('the mail limit of an address', () => {
     expect([again.status, again.body.code]).toEqual([409, 'AUTH_CONFLICT_EMAIL_TAKEN']);
     const signIn = await s.post('/v1/auth/login', { email: 'ada@xn--bcher-kva.example', password: PASSWORD });
     expect(signIn.status).toBe(200);
+  });
+
+  it.each([
+    ['victim@example.com', 'victim@example.com。'],
+    ['victim@example.com', 'Victim@example.com..'],
+    ['jos\u00e9@example.com', 'jose\u0301@example.com'],
+  ])('an account for %j keeps %j from making a second one', async (registered, other) => {
+    s = await listening({ testHooks: true });
+    await s.account(registered);
+    const g = await s.guest();
+    const again = await s.post('/v1/auth/register', { email: other, password: PASSWORD }, g.accessToken);
+    expect([again.status, again.body.code]).toEqual([409, 'AUTH_CONFLICT_EMAIL_TAKEN']);
+    expect((await s.post('/v1/auth/resolve-intent', { email: other })).body).toEqual({ intent: 'login' });
   });
 
   it('is taken by referral invites before they are recorded, and a refused invite says nothing about a daily limit', async () => {

@@ -195,6 +195,21 @@ describe('input rules', () => {
     ['ada@example.com\u2028', false],
     ['ada\u00ad@example.com', false],
     ['zoë@exämple.com', true],
+    ['victim(1)@example.com', false],
+    ['(x)victim@example.com', false],
+    ['victim@example.com(x)', false],
+    ['victim@(x)example.com', false],
+    ['"victim(1)"@example.com', true],
+    ['"a"(b)"@example.com', false],
+    ['"(b)\\"@example.com', false],
+    ['a@[127.0.0.1]', false],
+    ['a@[127.0.0.01]', false],
+    ['a@[IPv6:::1].example', false],
+    ['vic\u2800tim@example.com', false],
+    ['vic\ud800tim@example.com', false],
+    ['victim@example.com\udc00', false],
+    ['ada😀@example.com', true],
+    ['victim@example.com。', true],
   ])('isEmailAddress(%j) is %j', (value, expected) => {
     expect(isEmailAddress(value)).toBe(expected);
   });

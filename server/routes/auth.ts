@@ -42,16 +42,35 @@ export function hasHiddenCharacters(value: string): boolean {
   return HIDDEN_CHARACTER.test(value);
 }
 
+// A blank Braille cell draws as nothing; a lone surrogate is no character at all. No mail carries either.
+const UNSENDABLE = /[\u2800\p{Cs}]/u;
+
+/** Whether a local part is one quoted string, inside which "(" and ")" are plain text. */
+function isQuotedString(local: string): boolean {
+  if (local.length < 2 || !local.startsWith('"') || !local.endsWith('"')) return false;
+  let i = 1;
+  while (i < local.length - 1) {
+    if (local[i] === '\\') i += 2;
+    else if (local[i] === '"') return false;
+    else i++;
+  }
+  return i === local.length - 1;
+}
+
 /**
  * One "@", something before it, and a domain with a "." inside it, without blanks or hidden
- * characters. Written without a pattern that can backtrack, so a long crafted address cannot
- * stall the server.
+ * characters. Comments and IP literals are refused: they give one mailbox endless spellings.
+ * Written without a pattern that can backtrack, so a long crafted address cannot stall the server.
  */
 export function isEmailAddress(value: string): boolean {
   if (value.length > MAX_EMAIL_LENGTH) return false;
   const at = value.indexOf('@');
   if (at <= 0 || value.indexOf('@', at + 1) !== -1 || /\s/.test(value) || hasHiddenCharacters(value)) return false;
+  if (UNSENDABLE.test(value)) return false;
+  const local = value.slice(0, at);
   const domain = value.slice(at + 1);
+  if (/[()]/.test(isQuotedString(local) ? domain : value)) return false;
+  if (domain.includes('[') || domain.includes(']')) return false;
   return domain.slice(1, -1).includes('.');
 }
 
