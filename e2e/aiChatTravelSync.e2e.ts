@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
-import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, openContext, withPage } from './pageFixture';
 
 const page = withPage();
 const PASSWORD = 'a long enough password';
@@ -58,7 +58,7 @@ describe('the travel context follows the account', () => {
     await expectVegan(p);
     await p.screenshot({ path: path.join(ARTIFACTS, 'travel-sync-upgraded.png') });
 
-    const other = await p.context().browser()!.newContext({ viewport: { width: 412, height: 915 } });
+    const other = await openContext(p.context().browser()!);
     try {
       const q = await other.newPage();
       await pastOnboarding(q);

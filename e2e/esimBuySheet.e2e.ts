@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { pageAccessToken } from './esimPurchaseFixture';
-import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, openContext, withPage } from './pageFixture';
 
 const page = withPage();
 
@@ -47,7 +47,7 @@ const PIXEL_8_CHROME = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537
 
 describe('buying the China eSIM in the web preview', () => {
   it('"This Android phone" on a Pixel 8 browser finds the Pixel 8 the list shows', async () => {
-    const context = await page().context().browser()!.newContext({ viewport: { width: 412, height: 915 }, userAgent: PIXEL_8_CHROME });
+    const context = await openContext(page().context().browser()!, { userAgent: PIXEL_8_CHROME });
     try {
       const p = await context.newPage();
       await openBuySheet(p);

@@ -5,7 +5,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { launchBrowser } from './browser';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
-import { completeOnboardingThroughTheStore } from './pageFixture';
+import { completeOnboardingThroughTheStore, openContext } from './pageFixture';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
 const PEOPLES_SQUARE_SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
@@ -28,7 +28,7 @@ afterEach(() => page?.context().close());
 
 async function openMapTab(before?: () => Promise<void>, position = BEIJING) {
   const inChina: BrowserContextOptions = { geolocation: position, permissions: ['geolocation'], timezoneId: 'Asia/Shanghai' };
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...inChina });
+  const context = await openContext(browser, inChina);
   page = await context.newPage();
   await page.addInitScript(fixedGeolocation, position);
   await page.goto(`${E2E_ORIGIN}/`);

@@ -5,7 +5,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { launchBrowser } from './browser';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
-import { completeOnboardingThroughTheStore } from './pageFixture';
+import { completeOnboardingThroughTheStore, openContext } from './pageFixture';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
 
@@ -25,7 +25,7 @@ function noGeolocation() {
 }
 
 async function openMapTab(options: BrowserContextOptions) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...options });
+  const context = await openContext(browser, options);
   page = await context.newPage();
   if (options.geolocation) await page.addInitScript(fixedGeolocation, options.geolocation);
   // Without a position the page's requests never answer, and no browser prompt takes the keys.

@@ -1,9 +1,24 @@
 import fs from 'node:fs';
 
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { ARTIFACTS } from './config';
+
+/**
+ * The day every page of the suite lives on. The local back end's entry data carries fixed
+ * waiver dates, so no page may read the machine's real calendar against it; this day lies
+ * inside those windows. Time still flows from it, so timers, polls and token refresh run
+ * as they would on any day.
+ */
+export const E2E_TODAY = new Date('2026-06-01T12:00:00');
+
+/** A new context (a new install) at the suite's phone size, on the suite's day. */
+export async function openContext(browser: Browser, contextOptions: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...contextOptions });
+  await context.clock.setSystemTime(E2E_TODAY);
+  return context;
+}
 
 /**
  * One browser per file and a fresh context per test, so each test starts as a new
@@ -18,7 +33,7 @@ export function withPage(contextOptions: BrowserContextOptions = {}): () => Page
   });
   afterAll(() => browser?.close());
   beforeEach(async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...contextOptions });
+    const context = await openContext(browser, contextOptions);
     page = await context.newPage();
   });
   afterEach(() => page?.context().close());

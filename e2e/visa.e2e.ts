@@ -5,13 +5,9 @@ import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
 
-// The local back end's waivers carry fixed dates, so the page's calendar is fixed too.
-const TODAY = new Date('2026-06-01T12:00:00');
-
 describe('entry checker in the web preview', () => {
   it('picks a passport, ticks the checklist and shows the same result offline after a reload', async () => {
     const p = page();
-    await p.clock.setFixedTime(TODAY);
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
     await completeOnboardingThroughTheStore(p);
@@ -51,7 +47,6 @@ describe('entry checker in the web preview', () => {
 
   it('a lapsed waiver is no visa-free promise: the stamp asks to check', async () => {
     const p = page();
-    await p.clock.setFixedTime(TODAY);
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
     await completeOnboardingThroughTheStore(p);
