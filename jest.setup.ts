@@ -138,7 +138,7 @@ jest.mock('@/platform/fileUpload', () => require('@/platform/fakes/fileUpload'))
 jest.mock('@/platform/audio', () => require('@/platform/fakes/audio'));
 jest.mock('@/platform/speech', () => require('@/platform/fakes/speech'));
 // Jest cannot run import(); the converter loads the same module synchronously here.
-jest.mock('@/language/pinyinConverter', () => ({ loadPinyin: async () => require('pinyin-pro') }));
+jest.mock('@/language/pinyinConverter', () => ({ loadPinyin: require('@/platform/loadCode').loadCode(async () => require('pinyin-pro')) }));
 jest.mock('@/platform/carrier', () => require('@/platform/fakes/carrier'));
 jest.mock('@/platform/notifications', () => require('@/platform/fakes/notifications'));
 jest.mock('@/platform/location', () => require('@/platform/fakes/location'));

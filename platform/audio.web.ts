@@ -1,4 +1,5 @@
 import { createAudio } from './audioCore';
+import { loadCode } from './loadCode';
 import { preload } from './preload';
 
 export type { Audio, MicrophonePermission, Player, Recorder, RecorderStatus } from './audio.types';
@@ -11,6 +12,6 @@ export function webRecordingUri(uri: string | null): string | null {
 
 // The translator, the interpreter and the voice cards record or play: on the web the module loads
 // in a chunk of its own, fetched as soon as a screen that uses it loads.
-const module = preload(() => import('expo-audio'));
+const module = preload(loadCode(() => import('expo-audio')));
 
 export const audio = createAudio(module, webRecordingUri);

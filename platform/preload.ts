@@ -1,5 +1,7 @@
+import { isCodeLoader, loadCode, type CodeLoader } from './loadCode';
+
 /**
- * A module loaded with `import()`, fetched ahead of its first use and shared; a failed load is
+ * A module loaded with `loadCode`, fetched ahead of its first use and shared; a failed load is
  * tried again on the next call. The fetch ahead starts at the traveller's first press on the page
  * (at once after one): what it serves — a copy, a photo pick, a sound — follows a tap, and until
  * then it must not queue in front of what the screen being drawn still fetches. A call before
@@ -25,15 +27,8 @@ function afterFirstPress(run: () => void) {
   waiting.push(run);
 }
 
-export function preload<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  const get = () => {
-    loading ??= load().catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-    return loading;
-  };
+export function preload<T>(load: CodeLoader<T> | (() => Promise<T>)): () => Promise<T> {
+  const get = isCodeLoader(load) ? load : loadCode(load);
   afterFirstPress(() => get().catch(() => {}));
   return get;
 }

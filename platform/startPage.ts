@@ -15,10 +15,13 @@ export interface StartPage {
   replaceAddress(path: string): void;
   /** A key-value storage document, read at once (the web's storage answers synchronously); null when absent or unreadable. */
   readStoredNow(key: string): string | null;
+  /** Loads the page afresh at `path`, or at its own address without one. False where there is no page. */
+  load(path?: string): boolean;
 }
 
 export const startPage = {
   address: () => null,
   replaceAddress() {},
   readStoredNow: () => null,
+  load: (_path?: string) => false,
 } satisfies StartPage;

@@ -18,4 +18,10 @@ export const startPage = {
       return null;
     }
   },
+  load(path) {
+    if (typeof window === 'undefined') return false;
+    if (path === undefined) window.location.reload();
+    else window.location.assign(path);
+    return true;
+  },
 } satisfies StartPage;

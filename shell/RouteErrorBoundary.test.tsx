@@ -3,6 +3,9 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { startPageFake } from '@/platform/fakes/startPage';
+import { loadCode } from '@/platform/loadCode';
+
 import { ErrorBoundary, ROUTE_ERROR_SENTENCE } from './RouteErrorBoundary';
 import { mainRegion } from './screenRegions';
 
@@ -95,6 +98,47 @@ describe('route error boundary', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Go to Home' }));
     });
     expect(screen.getByText('Home tab')).toBeTruthy();
+  });
+});
+
+describe('a screen whose code never arrived', () => {
+  // The router's own load of a screen's chunk, as the exported page's bundler rejects it.
+  function chunkFetchFailure(): Error {
+    const error = new Error('Loading module http://127.0.0.1:3000/_expo/static/js/web/documents-0a1b2c.js failed.\n(error: …)');
+    error.name = 'AsyncRequireError';
+    return error;
+  }
+
+  it.each([
+    ['Try again', null],
+    ['Go to Home', '/'],
+  ])('%s on the web loads a fresh page (the router keeps the failure), at %p', (button, path) => {
+    startPageFake.setAddress('/documents');
+    const retry = jest.fn(async () => {});
+    render(<ErrorBoundary error={chunkFetchFailure()} retry={retry} />);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(startPageFake.loads()).toEqual([path]);
+    expect(retry).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a screen that loaded but throws', async () => new Error('broken screen')],
+    ['a part the app’s loader fetches again in place', () => loadCode(() => Promise.reject(chunkFetchFailure()))().catch((e: unknown) => e)],
+  ])('%s is retried in place, with no new page', async (_, makeError) => {
+    const error = await makeError();
+    startPageFake.setAddress('/documents');
+    const retry = jest.fn(async () => {});
+    render(<ErrorBoundary error={error as Error} retry={retry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(startPageFake.loads()).toEqual([]);
+  });
+
+  it('on the phone, with no page to load, retries as before', () => {
+    const retry = jest.fn(async () => {});
+    render(<ErrorBoundary error={chunkFetchFailure()} retry={retry} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,6 +2,8 @@ import { router, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isUnretriedCodeFetchFailure } from '@/platform/loadCode';
+import { startPage } from '@/platform/startPage';
 import { Button } from '@/ui/kit/Button';
 import { ThemedText } from '@/ui/ThemedText';
 import { Spacing } from '@/ui/theme/layout';
@@ -24,7 +26,16 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
     console.warn(`[Shell] a screen failed to draw (${error instanceof Error ? error.name : typeof error})`);
   }, [error]);
 
+  // The router keeps a screen's chunk that failed to arrive for the page's life: only a new page
+  // asks for it again. The stores are saved, so the new page starts where this one was.
+  const codeMissing = isUnretriedCodeFetchFailure(error);
+  const tryAgain = () => {
+    if (codeMissing && startPage.load()) return;
+    void retry();
+  };
+
   const goHome = () => {
+    if (codeMissing && startPage.load('/')) return;
     try {
       router.replace('/(tabs)');
     } catch {
@@ -39,7 +50,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         {ROUTE_ERROR_SENTENCE}
       </ThemedText>
       <View style={styles.actions}>
-        <Button title="Try again" variant="secondary" onPress={() => void retry()} />
+        <Button title="Try again" variant="secondary" onPress={tryAgain} />
         <Button title="Go to Home" variant="secondary" onPress={goHome} />
       </View>
     </View>

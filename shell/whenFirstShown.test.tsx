@@ -33,3 +33,22 @@ it('loads at once when already shown on the first render', async () => {
   render(<Lazy />);
   expect(await screen.findByText('Banner up')).toBeTruthy();
 });
+
+it('draws nothing when its code fails to arrive, and loads it again the next time it is shown', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const load = jest
+    .fn<Promise<{ default: typeof Banner }>, []>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockResolvedValue({ default: Banner });
+  const Lazy = whenFirstShown(load, () => useFlag((s) => s.shown));
+  render(<Lazy />);
+  await act(async () => useFlag.setState({ shown: true }));
+  expect(screen.toJSON()).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+
+  act(() => useFlag.setState({ shown: false }));
+  await act(async () => useFlag.setState({ shown: true }));
+  expect(await screen.findByText('Banner up')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  jest.restoreAllMocks();
+});

@@ -1,20 +1,46 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+
+import { isCodeLoader, loadCode, type CodeLoader } from '@/platform/loadCode';
+
+export interface LazyPartOptions<P> {
+  /** Holds the part's place while its code loads. */
+  fallback?: (props: P) => ReactNode;
+  /**
+   * Drawn when its code could not be loaded. Without it the failure goes to the nearest error
+   * boundary, whose retry (or the next visit) loads the code again.
+   */
+  failed?: (props: P) => ReactNode;
+}
 
 /**
- * A part of a screen whose code loads the first time it renders. Several screens that show the
+ * A part of a screen whose code loads the first time it mounts. Several screens that show the
  * same part reach it through one such load, so the export keeps its code in a chunk of its own
- * instead of the common chunk every start loads. `fallback` holds its place until then.
+ * instead of the common chunk every start loads. A failed load is not kept: the next mount of
+ * the part loads it again, and every copy of the part still waiting draws when it lands.
  */
 export function lazyPart<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-  fallback: (props: P) => ReactNode = () => null,
+  load: CodeLoader<{ default: ComponentType<P> }> | (() => Promise<{ default: ComponentType<P> }>),
+  { fallback = () => null, failed }: LazyPartOptions<P> = {},
 ): ComponentType<P> {
-  const Loaded = lazy(load);
+  const code = isCodeLoader(load) ? load : loadCode(load);
   return function LazyPart(props: P) {
-    return (
-      <Suspense fallback={fallback(props)}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const state = useSyncExternalStore(code.subscribe, code.state, code.state);
+    // The load this copy started or joined: a failure before it mounted is not its own.
+    const joined = useRef<number | null>(null);
+    useEffect(() => {
+      if (code.state().status === 'loaded') return;
+      code().catch(() => {});
+      joined.current = code.state().attempt;
+    }, []);
+
+    if (state.status === 'loaded') {
+      const Loaded = state.value.default;
+      return <Loaded {...props} />;
+    }
+    if (state.status === 'failed' && state.attempt === joined.current) {
+      if (failed) return failed(props);
+      throw state.error;
+    }
+    return fallback(props);
   };
 }

@@ -12,6 +12,7 @@ import { CopyRow } from './CopyRow';
 import { Disclosure } from './Disclosure';
 import { InstallQrCode } from './InstallQrCode';
 import type { EmailState } from './installTypes';
+import { UseManualDetails } from './UseManualDetails';
 
 const QR_SIZE = 200;
 
@@ -71,7 +72,7 @@ export function InstallEscapes({
               accessibilityLabel="eSIM QR code"
             />
           ) : (
-            <ThemedText style={styles.nearBlack}>Use the manual details below.</ThemedText>
+            <UseManualDetails />
           )}
         </View>
         <ThemedText type="bodySmall" color="secondary">
@@ -101,5 +102,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qrImage: { width: QR_SIZE, height: QR_SIZE },
-  nearBlack: { color: '#111111' },
 });

@@ -3,6 +3,7 @@ import type { PageAddress, StartPage } from '../startPage';
 let address: PageAddress | null = null;
 let stored = new Map<string, string>();
 const replaced: string[] = [];
+const loads: (string | null)[] = [];
 
 export const startPage = {
   address: () => (address ? { ...address } : null),
@@ -10,6 +11,11 @@ export const startPage = {
     replaced.push(path);
   },
   readStoredNow: (key) => stored.get(key) ?? null,
+  load(path) {
+    if (!address) return false;
+    loads.push(path ?? null);
+    return true;
+  },
 } satisfies StartPage;
 
 export const startPageFake = {
@@ -17,6 +23,7 @@ export const startPageFake = {
     address = null;
     stored = new Map();
     replaced.length = 0;
+    loads.length = 0;
   },
   /** A web page at `url` (path, query, fragment); null for the phone. */
   setAddress(url: string | null) {
@@ -31,4 +38,6 @@ export const startPageFake = {
     stored.set(key, document);
   },
   replaced: () => [...replaced],
+  /** Each fresh page load asked for: its path, or null for the page's own address. */
+  loads: () => [...loads],
 };
