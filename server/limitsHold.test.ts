@@ -226,15 +226,22 @@ describe('translation of texts the app sends', () => {
 
   const item = (text: string, i = 0) => ({ key: `k${i}`, text });
   it.each([
-    ['a text too long', '/v1/ai/translate/text', { text: 'a'.repeat(5001), toLang: 'zh' }, /too long to translate\. Keep it under 5,000 characters\./],
+    ['a text too long', '/v1/ai/translate/text', { text: 'a'.repeat(5001), toLang: 'zh' }, /too long to translate\. Keep it to at most 5,000 characters\./],
     ['an empty text', '/v1/ai/translate/text', { text: '   ', toLang: 'zh' }, /^Type something to translate\.$/],
-    ['a batch text too long', '/v1/ai/translate/batch', { items: [item('a'.repeat(5001))], toLang: 'zh' }, /too long to translate\. Keep it under 5,000 characters\./],
+    ['a batch text too long', '/v1/ai/translate/batch', { items: [item('a'.repeat(5001))], toLang: 'zh' }, /too long to translate\. Keep it to at most 5,000 characters\./],
     ['too many batch texts', '/v1/ai/translate/batch', { items: Array.from({ length: 201 }, (_, i) => item('hi', i)), toLang: 'zh' }, /at most 200 texts/],
-    ['batch texts too long together', '/v1/ai/translate/batch', { items: Array.from({ length: 5 }, (_, i) => item('a'.repeat(4500), i)), toLang: 'zh' }, /under 20,000 characters/],
+    ['batch texts too long together', '/v1/ai/translate/batch', { items: Array.from({ length: 5 }, (_, i) => item('a'.repeat(4500), i)), toLang: 'zh' }, /Keep them to at most 20,000 characters in all\./],
   ])('refuses %s with a sentence a traveller can read', async (_name, path, body, detail) => {
     const res = await s.post(path, body, token);
     expect(res.status).toBe(400);
     expect(res.body.detail).toMatch(detail);
     expect(res.body.detail).not.toMatch(/expected|Too big|items\b|text:/);
+  });
+
+  it.each([
+    ['a text of exactly 5,000 characters', '/v1/ai/translate/text', { text: 'a'.repeat(5000), toLang: 'zh' }],
+    ['batch texts of exactly 20,000 characters together', '/v1/ai/translate/batch', { items: Array.from({ length: 4 }, (_, i) => item('a'.repeat(5000), i)), toLang: 'zh' }],
+  ])('accepts %s, as the refusals say', async (_name, path, body) => {
+    expect((await s.post(path, body, token)).status).toBe(200);
   });
 });

@@ -56,9 +56,9 @@ function issueText(error: z.ZodError): string {
 
 const grouped = (n: number) => n.toLocaleString('en-US');
 const TEXT_REQUIRED = 'Type something to translate.';
-const TEXT_TOO_LONG = `This text is too long to translate. Keep it under ${grouped(MAX_TEXT_LENGTH)} characters.`;
+const TEXT_TOO_LONG = `This text is too long to translate. Keep it to at most ${grouped(MAX_TEXT_LENGTH)} characters.`;
 const TOO_MANY_ITEMS = `That is too much to translate at once. Send at most ${grouped(MAX_BATCH_ITEMS)} texts at a time.`;
-const BATCH_TOO_LONG = `These texts are too long to translate together. Keep them under ${grouped(MAX_BATCH_CHARS)} characters in all.`;
+const BATCH_TOO_LONG = `These texts are too long to translate together. Keep them to at most ${grouped(MAX_BATCH_CHARS)} characters in all.`;
 
 /** The refusal of a body: a sentence the app can show when it is the texts themselves, else the issue. */
 function refusalText(error: z.ZodError): string {
