@@ -20,7 +20,7 @@ export interface StartPage {
 }
 
 export const startPage = {
-  address: () => null,
+  address: (): PageAddress | null => null,
   replaceAddress() {},
   readStoredNow: () => null,
   load: (_path?: string) => false,

@@ -110,15 +110,23 @@ describe('a screen whose code never arrived', () => {
   }
 
   it.each([
-    ['Try again', null],
+    ['Try again', '/documents?from=guide'],
     ['Go to Home', '/'],
   ])('%s on the web loads a fresh page (the router keeps the failure), at %p', (button, path) => {
-    startPageFake.setAddress('/documents');
+    startPageFake.setAddress('/documents?from=guide');
     const retry = jest.fn(async () => {});
     render(<ErrorBoundary error={chunkFetchFailure()} retry={retry} />);
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(startPageFake.loads()).toEqual([path]);
     expect(retry).not.toHaveBeenCalled();
+  });
+
+  it('Try again loads the address the screen failed at, though the page has moved on since', () => {
+    startPageFake.setAddress('/documents');
+    render(<ErrorBoundary error={chunkFetchFailure()} retry={async () => {}} />);
+    startPageFake.setAddress('/');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(startPageFake.loads()).toEqual(['/documents']);
   });
 
   it.each([

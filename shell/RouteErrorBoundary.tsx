@@ -1,5 +1,5 @@
 import { router, type ErrorBoundaryProps } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isUnretriedCodeFetchFailure } from '@/platform/loadCode';
@@ -29,8 +29,13 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   // The router keeps a screen's chunk that failed to arrive for the page's life: only a new page
   // asks for it again. The stores are saved, so the new page starts where this one was.
   const codeMissing = isUnretriedCodeFetchFailure(error);
+  // Read while this first draws: once the root's navigator is gone the page's address moves to "/".
+  const [failedAt] = useState(() => {
+    const address = startPage.address();
+    return address ? `${address.pathname}${address.search}${address.hash}` : undefined;
+  });
   const tryAgain = () => {
-    if (codeMissing && startPage.load()) return;
+    if (codeMissing && startPage.load(failedAt)) return;
     void retry();
   };
 

@@ -122,6 +122,21 @@ describe('a lazy part', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a stand-in with a retry draws the part in place once the code arrives', async () => {
+    const load = jest.fn<Promise<{ default: typeof Chat }>, []>().mockRejectedValueOnce(offline()).mockResolvedValue({ default: Chat });
+    const Part = lazyPart(load, {
+      failed: (_, { error, retry }) => (
+        <Pressable role="button" onPress={retry}>
+          <Text>{`Try again (${(error as Error).message})`}</Text>
+        </Pressable>
+      ),
+    });
+    render(<Part name="Ana" />);
+    fireEvent.press(await screen.findByText(/^Try again \(Failed to fetch/));
+    expect(await screen.findByText('Chat for Ana')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('draws at once, with no placeholder, where the code has landed already', async () => {
     const code = loadCode(async () => ({ default: Chat }));
     await code();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 
 import { isCodeLoader, loadCode, type CodeLoader } from '@/platform/loadCode';
 
@@ -6,10 +6,10 @@ export interface LazyPartOptions<P> {
   /** Holds the part's place while its code loads. */
   fallback?: (props: P) => ReactNode;
   /**
-   * Drawn when its code could not be loaded. Without it the failure goes to the nearest error
-   * boundary, whose retry (or the next visit) loads the code again.
+   * Drawn in its place when its code could not be loaded; `retry` asks for the code again. Without
+   * it the failure goes to the nearest error boundary, and the next mount loads the code again.
    */
-  failed?: (props: P) => ReactNode;
+  failed?: (props: P, failure: { error: unknown; retry: () => void }) => ReactNode;
 }
 
 /**
@@ -27,18 +27,19 @@ export function lazyPart<P extends object>(
     const state = useSyncExternalStore(code.subscribe, code.state, code.state);
     // The load this copy started or joined: a failure before it mounted is not its own.
     const joined = useRef<number | null>(null);
-    useEffect(() => {
+    const [load] = useState(() => () => {
       if (code.state().status === 'loaded') return;
       code().catch(() => {});
       joined.current = code.state().attempt;
-    }, []);
+    });
+    useEffect(load, [load]);
 
     if (state.status === 'loaded') {
       const Loaded = state.value.default;
       return <Loaded {...props} />;
     }
     if (state.status === 'failed' && state.attempt === joined.current) {
-      if (failed) return failed(props);
+      if (failed) return failed(props, { error: state.error, retry: load });
       throw state.error;
     }
     return fallback(props);
