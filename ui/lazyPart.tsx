@@ -27,19 +27,19 @@ export function lazyPart<P extends object>(
     const state = useSyncExternalStore(code.subscribe, code.state, code.state);
     // The load this copy started or joined: a failure before it mounted is not its own.
     const joined = useRef<number | null>(null);
-    const [load] = useState(() => () => {
+    const [startLoad] = useState(() => () => {
       if (code.state().status === 'loaded') return;
       code().catch(() => {});
       joined.current = code.state().attempt;
     });
-    useEffect(load, [load]);
+    useEffect(startLoad, [startLoad]);
 
     if (state.status === 'loaded') {
       const Loaded = state.value.default;
       return <Loaded {...props} />;
     }
     if (state.status === 'failed' && state.attempt === joined.current) {
-      if (failed) return failed(props, { error: state.error, retry: load });
+      if (failed) return failed(props, { error: state.error, retry: startLoad });
       throw state.error;
     }
     return fallback(props);
