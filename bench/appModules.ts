@@ -1,6 +1,7 @@
 // App modules loaded in Node for the benches, with the phone services swapped for the
 // in-memory fakes the tests use (and Node's crypto for expo-crypto).
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import fs from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
 
@@ -8,15 +9,18 @@ const ROOT = path.resolve(__dirname, '..');
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
 
-/** Sends `@/platform/<name>` to its fake; `@/platform/crypto` to a Node stand-in. Returns the undo. */
+/**
+ * Sends `@/platform/<name>` to its fake where it has one (a module with no phone service behind
+ * it, such as the code loader, is used as it is); `@/platform/crypto` to a Node stand-in.
+ * Returns the undo.
+ */
 export function swapInFakePlatform(): () => void {
   const mod = Module as unknown as { _resolveFilename: Resolve };
   const original = mod._resolveFilename;
   mod._resolveFilename = function (request: string, ...rest: unknown[]) {
     const m = /^@\/platform\/([A-Za-z]+)$/.exec(request);
-    if (m && m[1] !== 'crypto') {
-      return original.call(this, path.join(ROOT, 'platform', 'fakes', `${m[1]}.ts`), ...rest);
-    }
+    const fake = m && m[1] !== 'crypto' ? path.join(ROOT, 'platform', 'fakes', `${m[1]}.ts`) : null;
+    if (fake && fs.existsSync(fake)) return original.call(this, fake, ...rest);
     return original.call(this, request, ...rest);
   };
   // expo-crypto needs the native runtime; the device id only needs these three.
