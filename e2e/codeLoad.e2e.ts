@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { buyReadyOrder } from './esimPurchaseFixture';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -67,6 +68,27 @@ describe('a part whose code fails to arrive once', () => {
     await p.getByText('Mark offline pack as saved', { exact: true }).waitFor();
     expect(screens.get('offline-docs')).toBe(2);
     expect(new URL(p.url()).pathname).toBe('/offline-docs');
+    expect(await p.getByText(ERROR_SENTENCE, { exact: true }).count()).toBe(0);
+  });
+
+  it('the install QR card points to the manual details when its drawing kit fails to arrive, and draws the code when opened again', async () => {
+    const p = page();
+    await onboarded(p);
+    const orderId = await buyReadyOrder(p);
+    const kit = await dropOnce(p, /\/vectorKit-[0-9a-f]+\.js$/);
+    await p.goto(`${E2E_ORIGIN}/esim-install?orderId=${orderId}&from=purchase`);
+    await p.getByText('I understand, continue', { exact: true }).click();
+
+    const disclosure = p.getByRole('button', { name: /Show a QR code for another screen/ });
+    await disclosure.click();
+    await p.getByText('Use the manual details below.', { exact: true }).waitFor();
+    expect(await p.locator('[data-testid="install-qr-code"] svg').count()).toBe(0);
+
+    await disclosure.click();
+    await disclosure.click();
+    await p.locator('[data-testid="install-qr-code"] svg').waitFor();
+    expect(await p.getByText('Use the manual details below.', { exact: true }).count()).toBe(0);
+    expect(kit.get('vectorKit')).toBe(2);
     expect(await p.getByText(ERROR_SENTENCE, { exact: true }).count()).toBe(0);
   });
 });
