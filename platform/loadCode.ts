@@ -67,8 +67,8 @@ export function isCodeLoader<T>(value: (() => Promise<T>) | CodeLoader<T>): valu
 
 export function loadCode<T>(load: () => Promise<T>): CodeLoader<T> {
   let state: CodeLoadState<T> = { status: 'idle', attempt: 0 };
-  let inFlight: Promise<T> | null = null;
-  let landed: Promise<T> | null = null;
+  /** The load in flight or the one that landed; none after a failure. */
+  let current: Promise<T> | null = null;
   const listeners = new Set<() => void>();
 
   const set = (next: CodeLoadState<T>) => {
@@ -77,8 +77,7 @@ export function loadCode<T>(load: () => Promise<T>): CodeLoader<T> {
   };
 
   const get = (() => {
-    if (landed) return landed;
-    if (inFlight) return inFlight;
+    if (current) return current;
     const attempt = state.attempt + 1;
     let started: Promise<T>;
     try {
@@ -86,21 +85,18 @@ export function loadCode<T>(load: () => Promise<T>): CodeLoader<T> {
     } catch (e) {
       started = Promise.reject(e);
     }
-    const current = started.then(
+    current = started.then(
       (value) => {
-        inFlight = null;
-        landed = current;
         set({ status: 'loaded', attempt, value });
         return value;
       },
       (e: unknown) => {
-        inFlight = null;
+        current = null;
         const error = asConnectionFailure(e);
         set({ status: 'failed', attempt, error });
         throw error;
       },
     );
-    inFlight = current;
     set({ status: 'loading', attempt });
     return current;
   }) as CodeLoader<T>;

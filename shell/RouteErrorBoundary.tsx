@@ -67,3 +67,8 @@ const styles = StyleSheet.create({
   sentence: { textAlign: 'center' },
   actions: { marginTop: Spacing.lg, gap: Spacing.md, alignSelf: 'stretch', maxWidth: 360, width: '100%' },
 });
+
+/** The error screen in place of a lazy part whose code could not be fetched; "Try again" asks afresh. */
+export function partLoadFailed(_: object, { error, retry }: { error: unknown; retry: () => void }) {
+  return <ErrorBoundary error={error as Error} retry={async () => retry()} />;
+}
