@@ -56,15 +56,45 @@ export function throttleDelay(e: unknown): number | null {
   return typeof wait === 'number' && wait > 0 ? wait : DEFAULT_THROTTLE_MS;
 }
 
+const needsPinyin = (text: string, targetCode: string) => targetCode.toLowerCase().startsWith('zh') && HAN.test(text);
+
 /** Toneless pinyin of a Chinese translation: "ni hao shi jie". */
 export async function deriveChinesePronunciation(text: string, targetCode: string): Promise<string | null> {
-  if (!targetCode.toLowerCase().startsWith('zh') || !HAN.test(text)) return null;
+  if (!needsPinyin(text, targetCode)) return null;
   const { pinyin } = await loadPinyin();
   const out = pinyin(text, { toneType: 'none', separator: ' ', nonZh: 'removed', v: false, type: 'string' })
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();
   return out || null;
+}
+
+/** A translation's pinyin, and whether an answer carrying it may be stored. */
+interface Pronounced {
+  pronunciation: string | null;
+  storable: boolean;
+}
+
+/**
+ * Pinyin for the translations of one answer: the back end's own when it sent one, else derived.
+ * When the converter's code cannot be loaded the translation still stands, without pinyin and
+ * unstored (the cache would drop a Chinese record without pinyin anyway); the rest of that answer
+ * goes without it too, and the next answer loads the converter afresh.
+ */
+function pronouncerFor(to: string): (translation: string, sent?: string | null) => Promise<Pronounced> {
+  let converterFailed = false;
+  return async (translation, sent) => {
+    const given = sent?.trim();
+    if (given) return { pronunciation: given, storable: true };
+    if (converterFailed) return { pronunciation: null, storable: !needsPinyin(translation, to) };
+    try {
+      return { pronunciation: await deriveChinesePronunciation(translation, to), storable: true };
+    } catch (e) {
+      converterFailed = true;
+      console.warn('[translation] Pinyin converter unavailable', e instanceof Error ? e.message : e);
+      return { pronunciation: null, storable: false };
+    }
+  };
 }
 
 function fromCache(hit: CachedTranslation): TextTranslationResult {
@@ -105,8 +135,8 @@ export async function translateText(
     try {
       const answer = await aiTranslateText(text, to, from === AUTO_DETECT ? undefined : from, undefined, 'merge', origin);
       if (!answer.translation) return { translation: '', pronunciation: null, ...withDetected(answer.detectedLang) };
-      const pronunciation = answer.pronunciation?.trim() || (await deriveChinesePronunciation(answer.translation, to));
-      if (currentCacheScope() === scope) {
+      const { pronunciation, storable } = await pronouncerFor(to)(answer.translation, answer.pronunciation);
+      if (storable && currentCacheScope() === scope) {
         await setCachedTranslation(text, to, answer.translation, pronunciation, from, answer.detectedLang ?? null, scope);
       }
       return { translation: answer.translation, pronunciation, ...withDetected(answer.detectedLang) };
@@ -159,6 +189,12 @@ interface ChunkOutcome {
 
 async function runChunk(chunk: string[], from: string, to: string, scope: CacheScope): Promise<ChunkOutcome> {
   const successes = new Map<string, TextTranslationResult>();
+  const unstorable = new Set<string>();
+  const pronounce = pronouncerFor(to);
+  const keep = (text: string, translation: string, detectedLang: string | undefined, pronounced: Pronounced) => {
+    successes.set(text, { translation, pronunciation: pronounced.pronunciation, ...withDetected(detectedLang) });
+    if (!pronounced.storable) unstorable.add(text);
+  };
   const source = from === AUTO_DETECT ? undefined : from;
   let throttled = false;
   let retryAfterMs = 0;
@@ -169,11 +205,7 @@ async function runChunk(chunk: string[], from: string, to: string, scope: CacheS
       if (text.length <= MAX_TEXT_CHARS) {
         const answer = await aiTranslateText(text, to, source, undefined, 'merge', 'automatic');
         if (answer.translation) {
-          successes.set(text, {
-            translation: answer.translation,
-            pronunciation: answer.pronunciation?.trim() || (await deriveChinesePronunciation(answer.translation, to)),
-            ...withDetected(answer.detectedLang),
-          });
+          keep(text, answer.translation, answer.detectedLang, await pronounce(answer.translation, answer.pronunciation));
         }
       }
     } else {
@@ -188,11 +220,7 @@ async function runChunk(chunk: string[], from: string, to: string, scope: CacheS
         const translation = answer.translations[key];
         if (failed.has(key) || typeof translation !== 'string' || !translation) continue;
         if (!answer.confirmed && translation === text) continue;
-        successes.set(text, {
-          translation,
-          pronunciation: await deriveChinesePronunciation(translation, to),
-          ...withDetected(answer.detectedSourceLanguages[key]),
-        });
+        keep(text, translation, answer.detectedSourceLanguages[key], await pronounce(translation));
       }
       retryAfterMs = answer.retryAfterMs ?? 0;
       if (answer.failedKeys.length > 0 && answer.retryAfterMs !== undefined) throttled = true;
@@ -216,7 +244,7 @@ async function runChunk(chunk: string[], from: string, to: string, scope: CacheS
       if (hit && !successes.has(text)) successes.set(text, fromCache(hit));
     }
   }
-  const fresh = [...successes].filter(([, r]) => !r.stale);
+  const fresh = [...successes].filter(([text, r]) => !r.stale && !unstorable.has(text));
   if (fresh.length > 0 && currentCacheScope() === scope) {
     await setCachedTranslationsBatch(
       fresh.map(([text, r]) => ({
