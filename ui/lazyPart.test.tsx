@@ -137,6 +137,45 @@ describe('a lazy part', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('two copies whose loads both fail each offer their retry, and either retry draws both', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Chat }>, []>()
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue({ default: Chat });
+    const Part = lazyPart(load, {
+      fallback: () => null,
+      failed: ({ name }, { retry }) => (
+        <Pressable role="button" onPress={retry}>
+          <Text>{`Try again for ${name}`}</Text>
+        </Pressable>
+      ),
+    });
+    function Screens() {
+      const [second, setSecond] = useState(false);
+      return (
+        <View>
+          <Part name="pane" />
+          {second ? <Part name="card" /> : null}
+          <Pressable role="button" onPress={() => setSecond(true)}>
+            <Text>Open the card</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    render(<Screens />);
+    await screen.findByText('Try again for pane');
+    fireEvent.press(screen.getByText('Open the card'));
+    expect(await screen.findByText('Try again for card')).toBeTruthy();
+    expect(screen.getByText('Try again for pane')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByText('Try again for pane'));
+    expect(await screen.findByText('Chat for card')).toBeTruthy();
+    expect(screen.getByText('Chat for pane')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('draws at once, with no placeholder, where the code has landed already', async () => {
     const code = loadCode(async () => ({ default: Chat }));
     await code();

@@ -25,7 +25,8 @@ export function lazyPart<P extends object>(
   const code = isCodeLoader(load) ? load : loadCode(load);
   return function LazyPart(props: P) {
     const state = useSyncExternalStore(code.subscribe, code.state, code.state);
-    // The load this copy started or joined: a failure before it mounted is not its own.
+    // The load this copy started or joined: a failure before it mounted is not its own, but one of
+    // any later load is (another copy's retry that failed again).
     const joined = useRef<number | null>(null);
     const [startLoad] = useState(() => () => {
       if (code.state().status === 'loaded') return;
@@ -38,7 +39,7 @@ export function lazyPart<P extends object>(
       const Loaded = state.value.default;
       return <Loaded {...props} />;
     }
-    if (state.status === 'failed' && state.attempt === joined.current) {
+    if (state.status === 'failed' && joined.current !== null && state.attempt >= joined.current) {
       if (failed) return failed(props, { error: state.error, retry: startLoad });
       throw state.error;
     }
