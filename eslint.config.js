@@ -13,15 +13,17 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
-    // Every import() of the app goes through the code loader, which never keeps a failed load.
-    files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['server/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    // Every import() of the app goes through the code loader, which never keeps a failed load: the
+    // arrow returns the import itself, or the import and one .then(), and nothing else.
+    files: ['**/*.{ts,tsx,js,jsx,mjs,cjs}'],
+    ignores: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportExpression:not(CallExpression[callee.name='loadCode'] > ArrowFunctionExpression ImportExpression)",
-          message: "Load code with loadCode(() => import('…')) from '@/platform/loadCode'.",
+          selector:
+            "ImportExpression:not(CallExpression[callee.name='loadCode'] > ArrowFunctionExpression.arguments:first-child > ImportExpression.body):not(CallExpression[callee.name='loadCode'] > ArrowFunctionExpression.arguments:first-child > CallExpression.body[callee.property.name='then'][arguments.length=1] > MemberExpression.callee > ImportExpression.object)",
+          message: "Load code with loadCode(() => import('…')) or loadCode(() => import('…').then(onLoaded)) from '@/platform/loadCode'.",
         },
       ],
     },
@@ -36,6 +38,11 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.property.name='newContext']",
           message: 'Open contexts with openContext() from ./pageFixture, which fixes their clock.',
+        },
+        {
+          // By the receiver's name only: a context's own newPage() stays allowed.
+          selector: "CallExpression[callee.property.name='newPage'][callee.object.name=/browser/i]",
+          message: 'Open pages in a context from openContext() (./pageFixture), which fixes their clock.',
         },
       ],
     },

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -16,9 +16,13 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/**
+ * The suite's Chromium. Its `newPage()` is refused: a page opened straight from the browser
+ * gets a context of its own, without the suite's fixed clock.
+ */
+export async function launchBrowser(): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     // Chromium refuses to start its sandbox as root; everyone else keeps it.
@@ -35,4 +39,8 @@ export function launchBrowser(): Promise<Browser> {
       '--use-fake-ui-for-media-stream',
     ],
   });
+  browser.newPage = async (): Promise<Page> => {
+    throw new Error('Open pages in a context from openContext() (./pageFixture), which fixes their clock');
+  };
+  return browser;
 }
