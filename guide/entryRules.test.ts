@@ -175,6 +175,22 @@ describe('describeEntry', () => {
         : ['Carry your return ticket.'],
     );
   });
+
+  it.each([
+    ['in force', {}],
+    ['lapsed', { until: '2026-04-30' }],
+    ['not begun', { from: '2026-05-02' }],
+  ])('a cumulative waiver %s states the 180-day cap exactly once', (_, dates) => {
+    const thailand = policy({
+      country: 'Thailand',
+      iso2: 'TH',
+      visaFree: { days: 30, cumulative: true, ...dates },
+      cumulative90in180: true,
+      tourGroup: { kind: 'asean', days: 60 },
+    });
+    const guide = describeEntry(thailand, TODAY);
+    expect([guide.verdict.body, ...guide.notes].filter((text) => /180 days/.test(text))).toHaveLength(1);
+  });
 });
 
 describe('passport search', () => {

@@ -255,7 +255,9 @@ export function describeEntry(policy: EntryPolicy, today: string): EntryGuide {
   });
 
   const notes = [...policy.notes];
-  if (policy.cumulative90in180 && readable?.cumulative !== true) {
+  // Only a cumulative waiver in force says "Within any 180 days" on its stamp; outside its dates the
+  // stamp only asks to check, so the cap must be told here.
+  if (policy.cumulative90in180 && waiver?.cumulative !== true) {
     notes.unshift('Visa-free stays add up to no more than 90 days in any 180 days.');
   }
 
