@@ -67,6 +67,29 @@ describe('the mail allowance', () => {
     expect(mail.take('c@x.test')).toBeNull();
   });
 
+  it.each([0, 300_000])(
+    'an address that brought 4 shared mails into its record and was refused its 6th has all 5 again when told, with %i other addresses meanwhile',
+    (others) => {
+      const { clock, mail } = allowance(1, 5);
+      mail.take('a@x.test');
+      clock.now += 30 * MINUTE;
+      for (let i = 0; i < 4; i++) expect(mail.take('c@x.test')).toBeNull();
+      // a runs out; c moves into the record with the 4 mails the shared table still holds.
+      clock.now += 31 * MINUTE;
+      expect(mail.take('c@x.test')).toBeNull();
+      const refusedAt = clock.now;
+      const wait = mail.take('c@x.test');
+      expect(wait).toBe(HOUR);
+      clock.now += 30 * MINUTE;
+      for (let i = 0; i < others; i++) mail.take(`other${i}@x.test`);
+      clock.now = refusedAt + wait! - 1;
+      expect(mail.take('c@x.test')).toBeGreaterThan(0);
+      clock.now += 1;
+      expect(Array.from({ length: 5 }, () => mail.take('c@x.test'))).toEqual(Array(5).fill(null));
+      expect(mail.take('c@x.test')).toBeGreaterThan(0);
+    },
+  );
+
   it.each([
     ['in the shared table\'s current generation', 30 * MINUTE, 90 * MINUTE],
     ['in the shared table\'s older generation', 70 * MINUTE, 50 * MINUTE],

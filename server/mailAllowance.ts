@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** Addresses counted one by one; past this, new addresses are counted in the shared table below. */
 const MAX_EXACT_ADDRESSES = 10_000;
@@ -15,24 +15,36 @@ export interface MailAllowanceOptions {
   exactAddresses?: number;
 }
 
+interface AddressRecord {
+  /** Request times, oldest first. */
+  times: number[];
+  /** Kept at least until then, while the shared table still counts mails the record brought along. */
+  keepUntil: number;
+}
+
 /**
  * Per-address mail counts that no flood of other addresses can reset. Each address is counted
- * exactly while there is room; a record is dropped only once its window has passed. When every
- * kept record is still running, a new address is counted in a fixed table of counters under a
- * secret hash of it, which may count a few addresses too many but never one too few, so a
- * flood can neither free an address nor, short of filling most of that table, refuse a fresh one.
- * An address with a record is charged only its own mails: a flood never reaches it.
+ * exactly while there is room; a record is dropped only once its window has passed and the
+ * shared table no longer counts what it brought along. When every kept record is still running,
+ * a new address is counted in a fixed table of counters under a secret hash of it, which may
+ * count a few addresses too many but never one too few, so a flood can neither free an address
+ * nor, short of filling most of that table, refuse a fresh one. An address with a record is
+ * charged only its own mails: a flood never reaches it.
  */
 export function createMailAllowance({ perWindow, windowMs, now, exactAddresses = MAX_EXACT_ADDRESSES }: MailAllowanceOptions) {
-  /** Request times per address, oldest first; the address used least recently first. */
-  const exact = new Map<string, number[]>();
-  const secret = randomBytes(32);
+  /** The address used least recently first. */
+  const exact = new Map<string, AddressRecord>();
+  const secret = randomBytes(32).toString('hex');
   // Two generations of one window each, so a count lives at least a whole window.
   let shared: { current: Uint16Array; previous: Uint16Array; startedAt: number } | null = null;
 
+  // The digest never leaves this process, so a secret prefix hides where an address lands as well
+  // as an HMAC would, for half the work: every address of a flood is hashed here.
   const cellsOf = (address: string) => {
-    const digest = createHmac('sha256', secret).update(address).digest();
-    return Array.from({ length: SHARED_ROWS }, (_, row) => row * SHARED_COLUMNS + digest.readUInt16BE(row * 2));
+    const digest = hash('sha256', secret + address, 'buffer');
+    const cells: number[] = [];
+    for (let row = 0; row < SHARED_ROWS; row++) cells.push(row * SHARED_COLUMNS + digest.readUInt16BE(row * 2));
+    return cells;
   };
 
   function rotateShared(t: number) {
@@ -45,8 +57,13 @@ export function createMailAllowance({ perWindow, windowMs, now, exactAddresses =
   }
 
   /** Times over the last two generations; never fewer than the address really asked. */
-  const sharedCount = (cells: number[]) =>
-    shared ? Math.min(...cells.map((c) => shared!.current[c]! + shared!.previous[c]!)) : 0;
+  function sharedCount(cells: number[]) {
+    if (!shared) return 0;
+    const { current, previous } = shared;
+    let count = Infinity;
+    for (const c of cells) count = Math.min(count, current[c]! + previous[c]!);
+    return count;
+  }
 
   /** Until a shared count lets the address in again: the older generation's end, or the current one's. */
   function sharedWait(cells: number[], t: number) {
@@ -54,9 +71,12 @@ export function createMailAllowance({ perWindow, windowMs, now, exactAddresses =
     return (currentAlone < perWindow ? shared!.startedAt + windowMs : shared!.startedAt + 2 * windowMs) - t;
   }
 
+  // The sweep stops at the first record still running or kept. That costs some room: a kept
+  // record can hold up the drop of the records behind it for at most one window past its own.
   function dropExpired(t: number) {
-    for (const [address, times] of exact) {
-      if (t - times[times.length - 1]! < windowMs) break;
+    for (const address of exact.keys()) {
+      const { times, keepUntil } = exact.get(address)!;
+      if (t - times[times.length - 1]! < windowMs || t < keepUntil) break;
       exact.delete(address);
     }
   }
@@ -69,19 +89,22 @@ export function createMailAllowance({ perWindow, windowMs, now, exactAddresses =
       dropExpired(t);
       const record = exact.get(address);
       if (record) {
-        const recent = record.filter((at) => t - at < windowMs);
+        const recent = record.times.filter((at) => t - at < windowMs);
         if (recent.length >= perWindow) return recent[recent.length - perWindow]! + windowMs - t;
         recent.push(t);
         exact.delete(address);
-        exact.set(address, recent);
+        exact.set(address, { times: recent, keepUntil: record.keepUntil });
         return null;
       }
       const cells = cellsOf(address);
       const fromShared = sharedCount(cells);
       if (fromShared >= perWindow) return sharedWait(cells, t);
       if (exact.size < exactAddresses) {
-        // What the shared table counted comes along, dated now, so the move frees no mail.
-        exact.set(address, [...Array<number>(fromShared).fill(t), t]);
+        // What the shared table counted comes along, dated now, so the move frees no mail. The table
+        // keeps counting it until the current generation leaves, so the record stays until then
+        // rather than lapse into those counts and charge them a second time.
+        const keepUntil = shared && fromShared > 0 ? shared.startedAt + 2 * windowMs : 0;
+        exact.set(address, { times: [...Array<number>(fromShared).fill(t), t], keepUntil });
         return null;
       }
       shared ??= {
