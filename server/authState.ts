@@ -1,9 +1,9 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from 'node:crypto';
-import { domainToASCII } from 'node:url';
 import { promisify } from 'node:util';
 
 import type { FastifyRequest } from 'fastify';
 
+import { normalizeEmail } from './emailAddress';
 import { HttpError, tooManyRequests, unauthorized } from './errors';
 import { createMailAllowance } from './mailAllowance';
 
@@ -134,32 +134,6 @@ export interface AuthState {
   hashPassword(password: string): Promise<string>;
   verifyPassword(password: string, stored: string | undefined): Promise<boolean>;
   newToken(): string;
-}
-
-// The characters a local part may hold without quotes, in dot-separated runs.
-const DOT_ATOM = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
-
-/**
- * The one spelling of a mailbox that every per-address count and lookup keys on: the domain in
- * its ASCII form without root dots, a local part that needs no quotes unquoted, in NFC, lower case.
- * Full-width letters and dots, an IDN and its punycode, `"u"` and `u`, a composed and a decomposed
- * accent all name the same mailbox.
- */
-export function normalizeEmail(email: string): string {
-  const value = email.trim();
-  const at = value.lastIndexOf('@');
-  if (at < 0) return value.toLowerCase();
-  let local = value.slice(0, at).normalize('NFC');
-  const domain = value.slice(at + 1);
-  if (local.length >= 2 && local.startsWith('"') && local.endsWith('"')) {
-    const unquoted = local.slice(1, -1).replace(/\\(.)/g, '$1');
-    if (DOT_ATOM.test(unquoted)) local = unquoted;
-  }
-  // The domain mapping turns "。", "．" and "｡" into "." too, so root dots go only after it.
-  const ascii = domainToASCII(domain) || domain.toLowerCase();
-  let end = ascii.length;
-  while (end > 0 && ascii[end - 1] === '.') end--;
-  return `${local.toLowerCase()}@${ascii.slice(0, end)}`;
 }
 
 export function createAuthState(settings: AuthSettings, now: () => number): AuthState {

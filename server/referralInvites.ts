@@ -1,4 +1,4 @@
-import { normalizeEmail } from './authState';
+import { normalizeEmail } from './emailAddress';
 
 /** More invites than this in one Beijing day from one account are refused. */
 export const MAX_INVITES_PER_DAY = 20;

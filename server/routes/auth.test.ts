@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { createAuthState, REFRESH_RETRY_GRACE_MS } from '../authState';
 import { DEFAULT_SETTINGS } from '../context';
-import { isEmailAddress } from './auth';
 
 let clock = 1_000_000;
 let app: FastifyInstance;
@@ -175,45 +174,6 @@ describe('password hashing', () => {
 });
 
 describe('input rules', () => {
-  it.each([
-    ['ada@example.com', true],
-    ['a@b.co', true],
-    ['ada@example', false],
-    ['@example.com', false],
-    ['ada@.com', false],
-    ['ada@example.', false],
-    ['ada@@example.com', false],
-    ['a@b@example.com', false],
-    ['ada lovelace@example.com', false],
-    [`${'a'.repeat(242)}@example.com`, true],
-    [`${'a'.repeat(243)}@example.com`, false],
-    [`a@${'a.'.repeat(40_000)}@`, false],
-    ['victim\u200b@example.com', false],
-    ['victim@exa\u0000mple.com', false],
-    ['\u202egnp.victim@example.com', false],
-    ['ada\u00a0@example.com', false],
-    ['ada@example.com\u2028', false],
-    ['ada\u00ad@example.com', false],
-    ['zoë@exämple.com', true],
-    ['victim(1)@example.com', false],
-    ['(x)victim@example.com', false],
-    ['victim@example.com(x)', false],
-    ['victim@(x)example.com', false],
-    ['"victim(1)"@example.com', true],
-    ['"a"(b)"@example.com', false],
-    ['"(b)\\"@example.com', false],
-    ['a@[127.0.0.1]', false],
-    ['a@[127.0.0.01]', false],
-    ['a@[IPv6:::1].example', false],
-    ['vic\u2800tim@example.com', false],
-    ['vic\ud800tim@example.com', false],
-    ['victim@example.com\udc00', false],
-    ['ada😀@example.com', true],
-    ['victim@example.com。', true],
-  ])('isEmailAddress(%j) is %j', (value, expected) => {
-    expect(isEmailAddress(value)).toBe(expected);
-  });
-
   it.each([
     ['twelve spaces', ' '.repeat(12), 400, 'AUTH_WEAK_PASSWORD'],
     ['tabs and newlines only', '\t\n'.repeat(8), 400, 'AUTH_WEAK_PASSWORD'],

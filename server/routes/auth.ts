@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { MAX_NAME_LENGTH, normalizeEmail, publicProfile, type Account } from '../authState';
+import { MAX_NAME_LENGTH, publicProfile, type Account } from '../authState';
 import type { ServerContext } from '../context';
+import { isEmailAddress, normalizeEmail } from '../emailAddress';
 import { badRequest, HttpError } from '../errors';
 import { createSignInThrottle } from '../signInThrottle';
 
 const MIN_PASSWORD_LENGTH = 12;
 // Hashing cost grows with the length; no real password comes near this.
 const MAX_PASSWORD_LENGTH = 1024;
-const MAX_EMAIL_LENGTH = 254;
 const LOGIN_LINK_TTL_MS = 15 * 60 * 1000;
 /** Sign-in links open the app, so they may only name the app's own scheme. */
 const APP_SCHEME = 'kelvora';
@@ -31,47 +31,6 @@ function text(body: Body, field: string, required = false): string | undefined {
   }
   if (typeof value !== 'string') throw badRequest(`${field} must be a string`);
   return value;
-}
-
-// Control, format (zero-width, bidi overrides), separator and other characters that draw as
-// nothing (fillers, variation selectors): an address holding one can pass for another on screen.
-const HIDDEN_CHARACTER = /[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}]/u;
-
-/** Whether a text holds a character that draws as nothing or as a blank. */
-export function hasHiddenCharacters(value: string): boolean {
-  return HIDDEN_CHARACTER.test(value);
-}
-
-// A blank Braille cell draws as nothing; a lone surrogate is no character at all. No mail carries either.
-const UNSENDABLE = /[\u2800\p{Cs}]/u;
-
-/** Whether a local part is one quoted string, inside which "(" and ")" are plain text. */
-function isQuotedString(local: string): boolean {
-  if (local.length < 2 || !local.startsWith('"') || !local.endsWith('"')) return false;
-  let i = 1;
-  while (i < local.length - 1) {
-    if (local[i] === '\\') i += 2;
-    else if (local[i] === '"') return false;
-    else i++;
-  }
-  return i === local.length - 1;
-}
-
-/**
- * One "@", something before it, and a domain with a "." inside it, without blanks or hidden
- * characters. Comments and IP literals are refused: they give one mailbox endless spellings.
- * Written without a pattern that can backtrack, so a long crafted address cannot stall the server.
- */
-export function isEmailAddress(value: string): boolean {
-  if (value.length > MAX_EMAIL_LENGTH) return false;
-  const at = value.indexOf('@');
-  if (at <= 0 || value.indexOf('@', at + 1) !== -1 || /\s/.test(value) || hasHiddenCharacters(value)) return false;
-  if (UNSENDABLE.test(value)) return false;
-  const local = value.slice(0, at);
-  const domain = value.slice(at + 1);
-  if (/[()]/.test(isQuotedString(local) ? domain : value)) return false;
-  if (domain.includes('[') || domain.includes(']')) return false;
-  return domain.slice(1, -1).includes('.');
 }
 
 function checkedEmail(value: string): string {

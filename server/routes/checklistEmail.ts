@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { normalizeEmail } from '../authState';
 import type { ServerContext } from '../context';
+import { isEmailAddress, MAX_EMAIL_LENGTH, normalizeEmail } from '../emailAddress';
 import { badRequest } from '../errors';
-import { isEmailAddress } from './auth';
 
 const CHECKLIST_KEYS = ['esim', 'payment', 'hotel', 'docs', 'entry', 'pack'] as const;
 /** Request keys remembered per account, to tell a repeat from a new request. */
@@ -12,7 +11,7 @@ const MAX_KEYS_PER_ACCOUNT = 50;
 
 const requestSchema = z
   .object({
-    email: z.string().max(254).refine((v) => isEmailAddress(v.trim()), 'must be an e-mail address'),
+    email: z.string().max(MAX_EMAIL_LENGTH).refine((v) => isEmailAddress(v.trim()), 'must be an e-mail address'),
     completed: z
       .array(z.enum(CHECKLIST_KEYS))
       .refine((list) => new Set(list).size === list.length, 'must not repeat a key'),

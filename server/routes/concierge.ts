@@ -4,8 +4,8 @@ import type { Account } from '../authState';
 import { conciergePaymentsOf } from '../conciergePayments';
 import { CONCIERGE_JOBS, conciergeRequestsOf, type ConciergeJob } from '../conciergeRequests';
 import type { ServerContext } from '../context';
+import { isEmailAddress } from '../emailAddress';
 import { badRequest, HttpError, notFound, unauthorized } from '../errors';
-import { hasHiddenCharacters } from './auth';
 
 // Fees in US cents; the first two tasks are cheaper because they are usually quick.
 const FEES: readonly (readonly [ConciergeJob, number])[] = [
@@ -31,7 +31,6 @@ const SERVICE_STATUSES = ['online', 'at-capacity', 'off-hours', 'unavailable'] a
 type ServiceStatus = (typeof SERVICE_STATUSES)[number];
 
 const MAX_DETAILS = 2000;
-const MAX_EMAIL = 254;
 const MAX_REQUEST_KEYS = 10_000;
 const REQUEST_KEY = /^[0-9a-f]{32}$/;
 const REQUEST_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -224,7 +223,7 @@ export function conciergeRoutes(app: FastifyInstance, ctx: ServerContext) {
     } else if (slotAt !== undefined) {
       throw badRequest('property slotAt should not exist', 'CONCIERGE_INVALID_BOOKING');
     }
-    if (email !== undefined && (typeof email !== 'string' || email.length > MAX_EMAIL || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || hasHiddenCharacters(email))) {
+    if (email !== undefined && (typeof email !== 'string' || !isEmailAddress(email))) {
       throw badRequest('That e-mail address does not look right.', 'CONCIERGE_INVALID_BOOKING');
     }
     if (whatsapp !== undefined && (typeof whatsapp !== 'string' || !WHATSAPP.test(whatsapp))) {

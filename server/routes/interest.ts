@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { hasHiddenCharacters, isEmailAddress, MAX_EMAIL_LENGTH } from '../emailAddress';
 import { badRequest } from '../errors';
-import { hasHiddenCharacters } from './auth';
 
 export const FEATURE_IDS = ['allergen_info', 'food_discovery', 'social_plans', 'trip_guides', 'curated_sights'] as const;
 const SOURCES = ['ALLERGIES', 'FOOD_GEMS', 'SIGHTS'] as const;
-const MAX_EMAIL_LENGTH = 254;
 const MAX_VOTERS = 10_000;
 
 const noRepeats = (list: readonly string[]) => new Set(list).size === list.length;
@@ -79,7 +78,8 @@ export function interestRoutes(app: FastifyInstance, ctx: ServerContext) {
     const fresh = choices.filter((id) => !own.includes(id));
     for (const id of fresh) counts.set(id, (counts.get(id) ?? 0) + 1);
     choicesOf.set(account.id, [...own, ...fresh]);
-    if (email?.trim()) emailOf.set(account.id, email.trim());
+    // The votes count whatever the address; only one a mail could go to is kept.
+    if (email !== undefined && isEmailAddress(email.trim())) emailOf.set(account.id, email.trim());
     return { ok: true };
   });
 }

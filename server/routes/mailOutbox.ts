@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { normalizeEmail, type OutboxMail } from '../authState';
+import type { OutboxMail } from '../authState';
 import type { ServerContext } from '../context';
+import { isEmailAddress, MAX_EMAIL_LENGTH, normalizeEmail } from '../emailAddress';
 import { badRequest } from '../errors';
 
 const KINDS: readonly OutboxMail['kind'][] = [
@@ -11,7 +12,6 @@ const KINDS: readonly OutboxMail['kind'][] = [
   'referral-invite',
   'checklist',
 ];
-const MAX_EMAIL_LENGTH = 254;
 
 /**
  * Test hook: the mails the local back end would have sent to an address, oldest first, of one
@@ -27,6 +27,8 @@ export function mailOutboxRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (typeof kind !== 'string' || !KINDS.includes(kind as OutboxMail['kind'])) {
       throw badRequest(`kind must be one of ${KINDS.join(', ')}`);
     }
+    // Text that is no address reaches no mailbox, whatever key it would make.
+    if (!isEmailAddress(email.trim())) return { mails: [] };
     const address = normalizeEmail(email);
     return { mails: ctx.auth.outbox.filter((m) => m.kind === kind && m.email === address) };
   });

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { normalizeEmail } from '../authState';
 import type { ServerContext } from '../context';
+import { isEmailAddress, normalizeEmail } from '../emailAddress';
 import { badRequest, unauthorized } from '../errors';
 import { growthOf, MAX_CODE_LENGTH } from '../growthState';
 import { createReferralInvites } from '../referralInvites';
-import { isEmailAddress } from './auth';
 
 /** Where the app's web pages live; the links handed out point there. */
 export const WEB_BASE_URL = 'https://kelvora.app';
