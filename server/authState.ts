@@ -65,6 +65,8 @@ export interface OutboxMail {
 export interface LoginLinkRecord {
   email: string;
   createAccount: boolean;
+  /** The account a sign-in-only link was mailed for: it signs into that one or none. */
+  accountId?: string;
   expiresAt: number;
 }
 

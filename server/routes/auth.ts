@@ -177,9 +177,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     auth.takeMailAllowance(address);
     // An address without an account gets a link that sets one up for the guest who follows it,
     // so a traveller who gives only an address can finish; the answer is the same either way.
-    const setUp = createAccount || !auth.findByEmail(address);
+    const owner = createAccount ? undefined : auth.findByEmail(address);
     const token = auth.newToken();
-    auth.addLoginLink(token, { email: normalizeEmail(address), createAccount: setUp, expiresAt: ctx.now() + LOGIN_LINK_TTL_MS });
+    auth.addLoginLink(token, {
+      email: normalizeEmail(address),
+      createAccount: !owner,
+      ...(owner && { accountId: owner.id }),
+      expiresAt: ctx.now() + LOGIN_LINK_TTL_MS,
+    });
     auth.sendMail({
       kind: 'login-link',
       email: normalizeEmail(address),
@@ -202,8 +207,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext) {
       throw invalidLink();
     }
     let account = auth.findByEmail(link.email);
+    // A sign-in-only link whose account is gone, or whose address someone has registered since,
+    // would sign into an account it was never mailed for.
+    if (!link.createAccount && (!account || account.id !== link.accountId)) {
+      auth.loginLinks.delete(token);
+      throw invalidLink();
+    }
     if (!account) {
-      if (!link.createAccount) throw invalidLink();
       if (guest) {
         guest.isGuest = false;
         auth.setEmail(guest, link.email);

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { createContext, type ServerSettings } from '../context';
 import { HttpError } from '../errors';
+import { accountDeletionRoutes } from './accountDeletion';
 import { authRoutes } from './auth';
 
 // The sign-in links are read from the in-memory outbox, so this file builds its own instance.
@@ -19,6 +20,7 @@ function start(settings: Partial<ServerSettings> = {}) {
       : reply.code(500).send({ code: 'INTERNAL_ERROR', detail: String(error) }),
   );
   authRoutes(app, ctx);
+  accountDeletionRoutes(app, ctx);
 }
 
 beforeEach(() => {
@@ -81,6 +83,41 @@ it('a link sent to an address without an account makes the guest following it th
   const other = (await post('/v1/auth/init', { platform: 'WEB' })).json();
   const again = await post('/v1/auth/login-link/confirm', { token: next!.token, platform: 'WEB', guestRefreshToken: other.refreshToken });
   expect(again.json().user).toMatchObject({ id: guest.user.id, email: 'ghost@example.com' });
+});
+
+/** A guest made into an account for the address; answers its access token. */
+async function register(email: string) {
+  const guest = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+  const res = await app.inject({
+    method: 'POST',
+    url: '/v1/auth/register',
+    headers: { authorization: `Bearer ${guest.accessToken}` },
+    payload: { email, password: 'correct horse battery' },
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json().accessToken as string;
+}
+
+it.each([
+  ['refused once after the deletion and again once the address is registered anew', true],
+  ['once the address is registered anew, with no confirm in between', false],
+])('a sign-in link mailed for an account deleted since is spent and signs into no other: %s', async (_name, confirmBetween) => {
+  const gone = await register('kept@example.com');
+  const mail = await requestLink('kept@example.com');
+  const deleted = await app.inject({ method: 'DELETE', url: '/users/me', headers: { authorization: `Bearer ${gone}` } });
+  expect(deleted.statusCode).toBe(204);
+  const confirm = async () => {
+    const guest = (await post('/v1/auth/init', { platform: 'WEB' })).json();
+    const res = await post('/v1/auth/login-link/confirm', { token: mail!.token, platform: 'WEB', guestRefreshToken: guest.refreshToken });
+    expect([res.statusCode, res.json().code]).toEqual([400, 'AUTH_LOGIN_LINK_INVALID']);
+    // Refused before anything moved: the guest following the link stays a guest of its own.
+    const follower = ctx.auth.accounts.get(guest.user.id);
+    expect([follower?.isGuest, follower?.mergedInto]).toEqual([true, undefined]);
+  };
+  if (confirmBetween) await confirm();
+  await register('Kept@example.com');
+  await confirm();
+  expect(ctx.auth.loginLinks.has(mail!.token!)).toBe(false);
 });
 
 it('refuses an expired link', async () => {
