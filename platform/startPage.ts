@@ -15,8 +15,16 @@ export interface StartPage {
   replaceAddress(path: string): void;
   /** A key-value storage document, read at once (the web's storage answers synchronously); null when absent or unreadable. */
   readStoredNow(key: string): string | null;
-  /** Loads the page afresh at `path`, or at its own address without one. False where there is no page. */
+  /**
+   * Loads the page afresh at `path` (path, query, fragment) of the app's own origin, or at its own
+   * address without one. False where there is no page.
+   */
   load(path?: string): boolean;
+  /**
+   * True when the app's origin answers for `path` (its path alone) within `timeoutMs`; false for
+   * no answer, a late one or a refusal, and where there is no page.
+   */
+  reachable(path: string, timeoutMs: number): Promise<boolean>;
 }
 
 export const startPage = {
@@ -24,4 +32,5 @@ export const startPage = {
   replaceAddress() {},
   readStoredNow: () => null,
   load: (_path?: string) => false,
+  reachable: async (_path: string, _timeoutMs: number) => false,
 } satisfies StartPage;

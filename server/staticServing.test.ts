@@ -89,9 +89,11 @@ describe('the app page', () => {
     expect(decoded(res)).toBe(PAGE_TEXT);
   });
 
-  it('answers HEAD without a body', async () => {
-    const res = await get('/invite/abc', {}, 'HEAD');
+  // The page asks so before it loads itself afresh, to know it will not land on the browser's error page.
+  it.each(['/', '/visa', '/offline-docs', '/invite/abc', '/auth/login-link'])('answers HEAD of %s with the page, without a body', async (p) => {
+    const res = await get(p, {}, 'HEAD');
     expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body.length).toBe(0);
   });
 
