@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { backEndJson as json } from './backEndJson';
-import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, guestId, withPage } from './pageFixture';
 
 const page = withPage();
 const PASSWORD = 'a long enough password';
@@ -32,11 +32,9 @@ describe('share, save, vote and checklist sheets in the web preview', () => {
     await page().goto(`${E2E_ORIGIN}/diet`);
     await page().getByText('Your choices are counted.', { exact: true }).waitFor();
     for (const name of ['Trip plans & guides', 'Curated sights & local places']) {
-      const box = page().getByRole('checkbox', { name });
-      expect(await box.getAttribute('aria-checked')).toBe('true');
-      expect(await box.getAttribute('aria-disabled')).toBe('true');
+      await page().getByRole('checkbox', { name, checked: true, disabled: true }).waitFor();
     }
-    expect(await page().getByRole('checkbox', { name: 'Allergen information' }).getAttribute('aria-checked')).toBe('false');
+    await page().getByRole('checkbox', { name: 'Allergen information', checked: false }).waitFor();
   });
 
   it('e-mails the checklist once', async () => {
@@ -79,7 +77,7 @@ describe('share, save, vote and checklist sheets in the web preview', () => {
   it('a new traveller finishes setting up an account from the save sheet through its sign-in link', async () => {
     const email = `new-saver-${Date.now()}@example.com`;
     await pastOnboarding();
-    const guestId = await page().evaluate(() => JSON.parse(localStorage.getItem('kelvora-auth-store')!).state.user.id as string);
+    const guest = await guestId(page());
     await page().goto(`${E2E_ORIGIN}/save`);
     await page().getByLabel('Email address').fill(email);
     await page().getByText('Request sign-in email →', { exact: true }).click();
@@ -96,7 +94,11 @@ describe('share, save, vote and checklist sheets in the web preview', () => {
     await page().goto(`${E2E_ORIGIN}/you`);
     await page().getByText(`✓ Signed in as ${email}`, { exact: true }).waitFor();
     // The guest became the account, so what it held stays with it.
-    const user = await page().evaluate(() => JSON.parse(localStorage.getItem('kelvora-auth-store')!).state.user);
-    expect(user).toMatchObject({ id: guestId, isGuest: false, email });
+    const user = await page().waitForFunction(() => {
+      const raw = localStorage.getItem('kelvora-auth-store');
+      const u = raw === null ? null : JSON.parse(raw).state.user;
+      return u?.isGuest === false ? u : null;
+    });
+    expect(await user.jsonValue()).toMatchObject({ id: guest, isGuest: false, email });
   });
 });

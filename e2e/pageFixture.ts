@@ -58,3 +58,25 @@ export async function completeOnboardingThroughTheStore(page: Page) {
   await page.addInitScript(markComplete);
   await page.evaluate(markComplete);
 }
+
+/**
+ * Waits until the page's faces apply, then for the faces its text uses. The page holds its face
+ * rules back until the first screen has painted: before that no face is registered, so
+ * `document.fonts.check` answers true and `document.fonts.ready` resolves at once.
+ */
+export async function facesApplied(page: Page) {
+  await page.waitForFunction(() => (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.media === 'all');
+  // Laid out now, so every face the text uses is on its way before `ready` is read.
+  await page.evaluate(() => document.body.getBoundingClientRect());
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Waits for the guest session the app starts after its first screen, and gives the guest's id. */
+export async function guestId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const raw = localStorage.getItem('kelvora-auth-store');
+    const id: unknown = raw === null ? undefined : JSON.parse(raw).state?.user?.id;
+    return typeof id === 'string' && id !== '' ? id : null;
+  });
+  return (await handle.jsonValue()) as string;
+}

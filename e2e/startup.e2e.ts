@@ -1,19 +1,12 @@
 import path from 'node:path';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
-import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, facesApplied, withPage } from './pageFixture';
 
 const page = withPage();
 const TITLE = 'Everything you need for China.';
 
 const stored = (key: string) => page().evaluate((k) => localStorage.getItem(k), key);
-
-/** The page holds its face rules back until the first screen has painted; then they apply. */
-async function facesApplied() {
-  await page().waitForFunction(() => (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.media === 'all');
-  await page().evaluate(() => document.body.getBoundingClientRect());
-  await page().evaluate(() => document.fonts.ready);
-}
 
 describe('start-up work in the web preview', () => {
   it('a first open fetches only the faces its screen draws, each cut small as WOFF2, after its first paint, and holds no text back for one', async () => {
@@ -23,7 +16,7 @@ describe('start-up work in the web preview', () => {
     });
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText(TITLE, { exact: true }).waitFor();
-    await facesApplied();
+    await facesApplied(page());
     const faces = await page().evaluate(() => ({
       declared: [...(document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet!.cssRules].map((r) => ({
         family: (r as CSSFontFaceRule).style.getPropertyValue('font-family').replace(/"/g, ''),
@@ -52,20 +45,21 @@ describe('start-up work in the web preview', () => {
     const table = JSON.parse(/var t=(\{[^}]*\})/.exec(html)![1]!) as Record<string, string>;
     const home = table['/']!;
     const splash = table['/splash']!;
-    const startChunks = async (pathname: string) => {
+    // Once the screen shows, its chunk has arrived; a quiet network then says no other was asked for.
+    const startChunks = async (pathname: string, shown: string) => {
       const fetched: string[] = [];
       const note = (r: { url(): string }) => fetched.push(new URL(r.url()).pathname);
       page().on('request', note);
       await page().goto(`${E2E_ORIGIN}${pathname}`);
+      await page().getByText(shown, { exact: true }).waitFor();
       await page().waitForLoadState('networkidle');
       page().off('request', note);
       return [home, splash].filter((chunk) => fetched.includes(chunk));
     };
-    expect(await startChunks('/')).toEqual([splash]);
-    await page().getByText(TITLE, { exact: true }).waitFor();
+    expect(await startChunks('/', TITLE)).toEqual([splash]);
     await completeOnboardingThroughTheStore(page());
-    expect(await startChunks('/')).toEqual([home]);
-    expect(await startChunks('/map')).toEqual([]);
+    expect(await startChunks('/', 'Kelvora.')).toEqual([home]);
+    expect(await startChunks('/map', '🇨🇳 Mainland China only')).toEqual([]);
   });
 
   it('draws the first screen while no face has arrived, in the next font of the stack', async () => {
@@ -74,13 +68,19 @@ describe('start-up work in the web preview', () => {
     // The page's load event would wait for the faces, which never end here.
     await page().goto(`${E2E_ORIGIN}/`, { waitUntil: 'domcontentloaded' });
     await page().getByText(TITLE, { exact: true }).waitFor();
+    // Until the held-back rules apply no face is registered, and `check` answers true for that too.
+    await page().waitForFunction(
+      (family) => [...document.fonts].some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loading'),
+      'BricolageGrotesque_800ExtraBold',
+    );
     expect(await page().evaluate(() => document.fonts.check('36px BricolageGrotesque_800ExtraBold', 'Everything'))).toBe(false);
+    expect(await page().getByText(TITLE, { exact: true }).isVisible()).toBe(true);
   });
 
   it('a later screen fetches the faces it draws when it first draws them', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText(TITLE, { exact: true }).waitFor();
-    await facesApplied();
+    await facesApplied(page());
     await completeOnboardingThroughTheStore(page());
     const face = page().waitForRequest((r) => r.url().includes('/BricolageGrotesque_700Bold.') && r.url().endsWith('.woff2'));
     await page().goto(`${E2E_ORIGIN}/pello`);
@@ -91,7 +91,7 @@ describe('start-up work in the web preview', () => {
   it('a character a cut face lacks is drawn by another font, not as a box of the face', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText(TITLE, { exact: true }).waitFor();
-    await facesApplied();
+    await facesApplied(page());
     await page().evaluate(() => document.fonts.load('16px PlusJakartaSans_400Regular'));
     // The full face draws "Ł" and "ź"; the cut one leaves them to the next font, as it leaves a
     // Chinese place name to a phone's CJK font (this machine has none, so that is not tried here).

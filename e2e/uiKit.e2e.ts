@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
-import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { completeOnboardingThroughTheStore, facesApplied, withPage } from './pageFixture';
 
 // The registered names of the nine faces the app loads at start-up.
 const FACES = [
@@ -43,8 +43,7 @@ describe('UI kit in the web preview', () => {
     const p = page();
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
-    await p.waitForFunction(() => document.fonts.check('16px PlusJakartaSans_400Regular'));
-    await p.evaluate(() => document.fonts.ready);
+    await facesApplied(p);
 
     expect(await fontFamilies(p, false)).toEqual(expect.arrayContaining(FACES));
     expect(await fontFamilies(p, true)).toEqual(
