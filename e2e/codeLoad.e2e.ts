@@ -9,6 +9,7 @@ import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 const page = withPage();
 
 const ERROR_SENTENCE = 'Something went wrong on this screen.';
+const NO_CONNECTION = 'No connection. Connect, then try again.';
 
 async function onboarded(p: Page) {
   await p.goto(`${E2E_ORIGIN}/`);
@@ -90,5 +91,79 @@ describe('a part whose code fails to arrive once', () => {
     expect(await p.getByText('Use the manual details below.', { exact: true }).count()).toBe(0);
     expect(kit.get('vectorKit')).toBe(2);
     expect(await p.getByText(ERROR_SENTENCE, { exact: true }).count()).toBe(0);
+  });
+});
+
+
+/** Every document the page loads from now on, and every HEAD request it sends. */
+function watchLoads(p: Page) {
+  const documents: string[] = [];
+  const heads: string[] = [];
+  p.on('load', () => documents.push(p.url()));
+  p.on('request', (r) => {
+    if (r.method() === 'HEAD') heads.push(r.url());
+  });
+  return { documents, heads };
+}
+
+/** Home's checklist row that opens the offline pack. */
+const offlinePackRow = (p: Page) => p.getByRole('button', { name: /^Keep your essentials offline/ });
+
+/** The error screen's line, in its polite live region. */
+const noConnectionLine = (p: Page) => p.locator('[data-testid="route-error"] [aria-live="polite"]', { hasText: NO_CONNECTION });
+
+describe('a screen whose code fails to arrive with no connection', () => {
+  it('"Try again" stays in the app and says so; back online, "Try again" draws the screen', async () => {
+    const p = page();
+    await onboarded(p);
+    await p.goto(`${E2E_ORIGIN}/`);
+    await offlinePackRow(p).waitFor();
+    const watched = watchLoads(p);
+
+    await p.context().setOffline(true);
+    await offlinePackRow(p).click();
+    await p.getByText(ERROR_SENTENCE, { exact: true }).waitFor();
+    await p.getByRole('button', { name: 'Try again' }).click();
+    await noConnectionLine(p).waitFor();
+    // Still the app, with its two buttons ready again; it asked about the address the screen failed at.
+    await p.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
+    await p.getByRole('button', { name: 'Go to Home', disabled: false }).waitFor();
+    expect(await p.locator('[data-testid="route-error"] [role="button"]').count()).toBe(2);
+    expect(watched.documents).toEqual([]);
+    expect(watched.heads).toEqual([`${E2E_ORIGIN}/offline-docs`]);
+    await p.screenshot({ path: path.join(ARTIFACTS, 'code-load-offline-try-again.png') });
+
+    await p.context().setOffline(false);
+    await p.getByRole('button', { name: 'Try again' }).click();
+    await p.getByText('Mark offline pack as saved', { exact: true }).waitFor();
+    expect(new URL(p.url()).pathname).toBe('/offline-docs');
+    expect(watched.documents).toEqual([`${E2E_ORIGIN}/offline-docs`]);
+    expect(await p.getByText(ERROR_SENTENCE, { exact: true }).count()).toBe(0);
+  });
+
+  it('"Go to Home" from a page started at /visa gives Home\'s error screen with the line; back online, its "Try again" loads Home', async () => {
+    const p = page();
+    await onboarded(p);
+    await dropOnce(p, /\/visa-[0-9a-f]+\.js$/);
+    await p.goto(`${E2E_ORIGIN}/visa`);
+    await p.getByText(ERROR_SENTENCE, { exact: true }).waitFor();
+    const watched = watchLoads(p);
+
+    // Home's code was never fetched on a page that started here.
+    await p.context().setOffline(true);
+    await p.getByRole('button', { name: 'Go to Home' }).click();
+    await p.waitForURL(`${E2E_ORIGIN}/`);
+    await noConnectionLine(p).waitFor();
+    await p.getByRole('button', { name: 'Try again', disabled: false }).waitFor();
+    expect(await offlinePackRow(p).count()).toBe(0);
+    expect(watched.documents).toEqual([]);
+    expect(watched.heads).toEqual([`${E2E_ORIGIN}/`]);
+    await p.screenshot({ path: path.join(ARTIFACTS, 'code-load-offline-go-home.png') });
+
+    await p.context().setOffline(false);
+    await p.getByRole('button', { name: 'Try again' }).click();
+    await offlinePackRow(p).waitFor();
+    expect(new URL(p.url()).pathname).toBe('/');
+    expect(watched.documents).toEqual([`${E2E_ORIGIN}/`]);
   });
 });
