@@ -1,12 +1,13 @@
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { seriousViolations } from './axe';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
 import { buyReadyOrder, pageAccessToken } from './esimPurchaseFixture';
-import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
+import { waitForChecked, waitForCount, waitForSelected } from './locatorWaits';
+import { completeOnboardingThroughTheStore, facesApplied, withPage } from './pageFixture';
 import { readChosenPhoto } from './photoFixture';
 import { signUpThroughSheet } from './supportChatFixture';
 
@@ -14,12 +15,8 @@ const page = withPage();
 
 /** No critical or serious WCAG A/AA finding in this state; the state's name shows in a failure. */
 async function expectAccessible(p: Page, state: string) {
-  await p.evaluate(() => document.fonts.ready);
+  await facesApplied(p);
   expect({ state, found: await seriousViolations(p) }).toEqual({ state, found: [] });
-}
-
-async function checkedState(control: Locator): Promise<string | null> {
-  return control.getAttribute('aria-checked');
 }
 
 /** Waits until the element showing this text has faded fully in (screens fade their parts in). */
@@ -59,10 +56,10 @@ describe('accessibility in the web preview', () => {
     await p.getByText('What worries you?', { exact: true }).waitFor();
     const language = p.getByRole('checkbox', { name: /The language barrier/ });
     const connected = p.getByRole('checkbox', { name: /Staying connected/ });
-    expect(await checkedState(language)).toBe('false');
+    await waitForChecked(language, false);
     await language.click();
-    expect(await checkedState(language)).toBe('true');
-    expect(await checkedState(connected)).toBe('false');
+    await waitForChecked(language, true);
+    await waitForChecked(connected, false);
     await expectAccessible(p, 'worries, one ticked');
 
     await p.getByText('Continue →', { exact: true }).click();
@@ -70,7 +67,7 @@ describe('accessibility in the web preview', () => {
     const standby = p.getByRole('radio', { name: /Keep help on standby/ });
     const others = p.getByRole('radio').filter({ hasNotText: 'Keep help on standby' });
     await standby.click();
-    expect(await checkedState(standby)).toBe('true');
+    await waitForChecked(standby, true);
     expect(await others.evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')))).not.toContain('true');
     await expectAccessible(p, 'help question, one ticked');
 
@@ -85,12 +82,12 @@ describe('accessibility in the web preview', () => {
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Kelvora.', { exact: true }).waitFor();
     const main = p.getByRole('main');
-    expect(await main.count()).toBe(1);
+    await waitForCount(main, 1);
     await main.getByText('Kelvora.', { exact: true }).waitFor();
     const tabs = p.getByRole('navigation', { name: 'Tabs' }).getByRole('tab');
-    expect(await tabs.count()).toBe(5);
+    await waitForCount(tabs, 5);
     expect(await main.getByRole('tab', { name: /^Home/ }).count()).toBe(0);
-    expect(await tabs.filter({ hasText: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    await waitForSelected(tabs.filter({ hasText: 'Home' }));
   });
 
   it.each([
@@ -141,11 +138,11 @@ describe('accessibility in the web preview', () => {
     await onboarded(p);
     await p.goto(`${E2E_ORIGIN}/buy`);
     const plans = p.getByRole('radio');
-    await plans.first().waitFor();
-    const states = async () => Promise.all((await plans.all()).map(checkedState));
-    expect((await states()).filter((s) => s === 'true')).toHaveLength(1);
+    const chosen = plans.and(p.locator('[aria-checked="true"]'));
+    await waitForCount(chosen, 1);
     await plans.first().click();
-    expect((await states())[0]).toBe('true');
+    await waitForChecked(plans.first(), true);
+    await waitForCount(chosen, 1);
     expect(await plans.first().getAttribute('aria-selected')).toBeNull();
     await expectAccessible(p, 'buy sheet, first plan chosen');
   });
@@ -156,11 +153,11 @@ describe('accessibility in the web preview', () => {
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Kelvora.', { exact: true }).waitFor();
     const payments = p.getByRole('checkbox', { name: 'Set up mobile payments' });
-    expect(await checkedState(payments)).toBe('false');
+    await waitForChecked(payments, false);
     await payments.click();
     // A ticked item moves into the completed list.
     await p.getByText(/^View \d+ completed items? →$/).click();
-    expect(await checkedState(payments)).toBe('true');
+    await waitForChecked(payments, true);
     await expectAccessible(p, 'home, a checklist item ticked');
     await p.screenshot({ path: path.join(ARTIFACTS, 'a11y-home-ticked.png') });
   });
@@ -178,11 +175,11 @@ describe('accessibility in the web preview', () => {
     const supports = p.getByRole('checkbox', { name: 'My travel phone supports eSIM.' });
     const unlocked = p.getByRole('checkbox', { name: 'My phone is unlocked for other carriers.' });
     await supports.click();
-    expect(await checkedState(supports)).toBe('true');
-    expect(await checkedState(unlocked)).toBe('false');
+    await waitForChecked(supports, true);
+    await waitForChecked(unlocked, false);
     await expectAccessible(p, 'device check, one confirmation ticked');
     await unlocked.click();
-    expect(await checkedState(unlocked)).toBe('true');
+    await waitForChecked(unlocked, true);
     await p.getByRole('button', { name: 'Review my order' }).click();
     await p.getByText('China · 7 days', { exact: true }).waitFor();
     await expectAccessible(p, 'order review');
@@ -300,7 +297,7 @@ describe('accessibility in the web preview', () => {
     );
     await p.goto(`${E2E_ORIGIN}/settings`);
     await p.getByText('Something went wrong on this screen.', { exact: true }).waitFor();
-    expect(await p.getByRole('main').count()).toBe(1);
+    await waitForCount(p.getByRole('main'), 1);
     await expectAccessible(p, 'error screen');
   });
 });

@@ -27,7 +27,7 @@ describe('the account area in the web preview', () => {
     });
     await toggle.click();
     await page().getByText('Push notifications are unavailable in this version of the app.', { exact: true }).waitFor();
-    expect(await toggle.isChecked()).toBe(false);
+    await page().getByRole('switch', { name: 'Support notifications', checked: false }).waitFor();
     await page().screenshot({ path: path.join(ARTIFACTS, 'settings-guest.png') });
   });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -76,7 +77,7 @@ describe('the AI chat in the web preview', () => {
     await p.getByText('This conversation will be removed from this device.', { exact: true }).waitFor();
     await p.getByText('Delete', { exact: true }).last().click();
     await p.getByText('Why is my internet not working?', { exact: true }).waitFor();
-    expect(await p.getByText('● Where is the metro?', { exact: true }).count()).toBe(0);
+    await waitForCount(p.getByText('● Where is the metro?', { exact: true }), 0);
   });
 
   it('the Pello tab shows the chat embedded under "Ask Kelvora"', async () => {

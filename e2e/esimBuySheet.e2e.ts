@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { pageAccessToken } from './esimPurchaseFixture';
+import { waitForChecked, waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, openContext, withPage } from './pageFixture';
 
 const page = withPage();
@@ -38,6 +39,7 @@ async function payInPopup(p: Page) {
   await popup.getByRole('button', { name: 'Pay', exact: true }).click();
   await popup.waitForEvent('close');
   await p.getByText('Your eSIM is ready', { exact: true }).waitFor();
+  await p.waitForURL((url) => url.pathname === '/payment-complete/esim');
   const landed = new URL(p.url());
   expect(landed.pathname).toBe('/payment-complete/esim');
   expect(landed.searchParams.get('orderId')).toMatch(/^esim_/);
@@ -64,13 +66,14 @@ describe('buying the China eSIM in the web preview', () => {
   it('a traveller picks the week plan, checks a Pixel 7, reviews and pays at the checkout page', async () => {
     await openBuySheet(page());
     const plans = page().getByRole('radio');
+    await waitForCount(plans, 4);
     expect(await plans.allInnerTexts()).toEqual([
       expect.stringContaining('3 days'),
       expect.stringContaining('7 days'),
       expect.stringContaining('15 days'),
       expect.stringContaining('30 days'),
     ]);
-    expect(await plans.nth(1).getAttribute('aria-checked')).toBe('true');
+    await waitForChecked(plans.nth(1), true);
 
     await checkPixel7(page());
     await page().getByText('Total · one-time', { exact: true }).waitFor();
@@ -79,7 +82,7 @@ describe('buying the China eSIM in the web preview', () => {
     await page().getByText('This eSIM is for data only. Calls, texts and your phone number stay on your current SIM.', { exact: true }).waitFor();
     await page().getByText('None applied', { exact: true }).waitFor();
     // The plan's price, then the total: no discount applies.
-    expect(await page().getByText('$14.99', { exact: true }).count()).toBe(2);
+    await waitForCount(page().getByText('$14.99', { exact: true }), 2);
     await page().screenshot({ path: path.join(ARTIFACTS, 'esim-buy-review.png') });
 
     await payInPopup(page());

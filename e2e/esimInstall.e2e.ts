@@ -46,10 +46,11 @@ describe('the install guide in the web preview', () => {
     await page().getByText('Finish later', { exact: true }).waitFor();
     await page().screenshot({ path: path.join(ARTIFACTS, 'esim-install-step4.png'), fullPage: true });
 
-    const checklist = await page().evaluate(
-      () => JSON.parse(localStorage.getItem('kelvora-onboarding-store')!).state.checklist,
-    );
-    expect(checklist.esim).toBe(true);
+    // Finishing the guide ticks the home checklist's eSIM item.
+    await page().waitForFunction(() => {
+      const raw = localStorage.getItem('kelvora-onboarding-store');
+      return raw !== null && JSON.parse(raw).state.checklist?.esim === true;
+    });
 
     await page().reload();
     await page().getByText('Test my eSIM data', { exact: true }).waitFor();

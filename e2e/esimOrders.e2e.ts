@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { buyReadyOrder, pageAccessToken } from './esimPurchaseFixture';
+import { waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -49,7 +50,7 @@ describe('orders, plan and eSIM settings in the web preview', () => {
     await dialog.getByText('Cancel request?', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: 'Cancel request' }).click();
     await page().getByText('cancelled', { exact: true }).waitFor();
-    expect(await page().getByText('Continue to payment', { exact: true }).count()).toBe(0);
+    await waitForCount(page().getByText('Continue to payment', { exact: true }), 0);
   });
 
   it('shows the plan, and the eSIM settings until the order is hidden', async () => {

@@ -32,7 +32,7 @@ describe('airport and arrival guides in the web preview', () => {
 
     await p.getByText('Add hotel address', { exact: true }).click();
     await p.getByText('Pick the days, paste your booking, get the Chinese address.', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/preferences');
+    await p.waitForURL((url) => url.pathname === '/preferences');
     await p.getByRole('checkbox', { name: 'Day 1', exact: true }).click();
     await p.getByLabel('Hotel booking details').fill('Jade Harbour Hotel Bund\n88 Zhongshan East 1st Road, Shanghai');
     await p.getByText('Find my hotel', { exact: true }).click();
@@ -42,14 +42,14 @@ describe('airport and arrival guides in the web preview', () => {
 
     await p.locator('[aria-label="Go back"]:visible').click();
     await p.getByText('Choose a ride, show the address, then check in.', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/track');
+    await p.waitForURL((url) => url.pathname === '/track');
     await p.getByText(JADE_ADDRESS, { exact: false }).first().waitFor();
     await p.getByText('Open address card', { exact: true }).waitFor();
     await p.screenshot({ path: path.join(ARTIFACTS, 'track-hotel.png') });
     await p.getByText('Arrive & check in', { exact: true }).click();
     await p.getByText("I've checked in", { exact: true }).click();
     await p.getByText('Kelvora.', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/');
+    await p.waitForURL((url) => url.pathname === '/');
 
     // In-app navigation, not a reload: this road is about the screens, not about restoring the planner.
     await openInApp('/arrivaltrack');
@@ -59,7 +59,6 @@ describe('airport and arrival guides in the web preview', () => {
 
     await openInApp('/hotel');
     await p.getByText('Pick the days, paste your booking, get the Chinese address.', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/preferences');
-    expect(new URL(p.url()).searchParams.get('section')).toBe('hotels');
+    await p.waitForURL((url) => url.pathname === '/preferences' && url.searchParams.get('section') === 'hotels');
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { waitForChecked, waitForValue } from './locatorWaits';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -51,14 +52,12 @@ describe('food and get-around guides in the web preview', () => {
 
     await p.getByRole('button', { name: /^Stuck\? Ask a local Pello\./ }).click();
     const ride = p.getByRole('radio', { name: /Help with a ride/ });
-    await ride.waitFor();
-    expect(await ride.getAttribute('aria-checked')).toBe('true');
+    await waitForChecked(ride, true);
     expect(await ride.innerText()).toContain('✓');
     const order = p.getByRole('radio', { name: /Help me order/ });
-    expect(await order.getAttribute('aria-checked')).toBe('false');
+    await waitForChecked(order, false);
     expect(await order.innerText()).not.toContain('✓');
-    await p.getByLabel('Details for your local').waitFor();
-    expect(await p.getByLabel('Details for your local').inputValue()).toBe('Help with transport.');
+    await waitForValue(p.getByLabel('Details for your local'), 'Help with transport.');
     await p.screenshot({ path: path.join(ARTIFACTS, 'aroundtrack-pello.png') });
   });
 });

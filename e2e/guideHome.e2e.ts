@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -22,6 +23,7 @@ describe('guide home in the web preview', () => {
     await p.getByText('Kelvora.', { exact: true }).waitFor();
     await p.getByText('Your priorities, sorted.', { exact: true }).waitFor();
     await p.getByText('0 / 5 ready', { exact: true }).waitFor();
+    await waitForCount(p.getByRole('checkbox'), 5);
     const boxes = await p.getByRole('checkbox').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
     expect(boxes).toEqual([
       'Save your hotel in Chinese',
@@ -34,7 +36,7 @@ describe('guide home in the web preview', () => {
 
     await p.getByRole('button', { name: /^Power & plugs/ }).click();
     await p.getByText('Two quick checks before you pack.', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/backup');
+    await p.waitForURL((url) => url.pathname === '/backup');
     await p.getByRole('checkbox').click();
     await p.getByText('Power kit is ready', { exact: true }).waitFor();
     await p.getByText('Back to my checklist', { exact: true }).click();
@@ -45,7 +47,7 @@ describe('guide home in the web preview', () => {
     await p.screenshot({ path: path.join(ARTIFACTS, 'guide-home-landed.png') });
     await p.getByRole('button', { name: /Emergency/ }).click();
     await p.getByText('Get help now.', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/sos');
+    await p.waitForURL((url) => url.pathname === '/sos');
   });
 
   it('"Get ready together" closes with "Not now": back to the home, and to the home when opened by its address', async () => {
@@ -63,12 +65,12 @@ describe('guide home in the web preview', () => {
     await p.screenshot({ path: path.join(ARTIFACTS, 'guide-home-share-list.png') });
     await p.getByRole('button', { name: 'Not now', exact: true }).click();
     await p.getByRole('button', { name: 'Ready, set, go', exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/');
+    await p.waitForURL((url) => url.pathname === '/');
 
     await p.goto(`${E2E_ORIGIN}/share?kind=list`);
     await p.getByText('Get ready together', { exact: true }).waitFor();
     await p.getByRole('button', { name: 'Not now', exact: true }).click();
     await p.getByRole('button', { name: 'Ready, set, go', exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/');
+    await p.waitForURL((url) => url.pathname === '/');
   });
 });

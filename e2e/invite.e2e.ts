@@ -90,7 +90,7 @@ describe('referrals and the invite sheet in the web preview', () => {
     await page().screenshot({ path: path.join(ARTIFACTS, 'invite-empty.png') });
     await page().getByRole('button', { name: 'Travelling alone', exact: true }).click();
     await page().getByText('Kelvora.', { exact: true }).waitFor();
-    expect(new URL(page().url()).pathname).toBe('/');
+    await page().waitForURL((url) => url.pathname === '/');
   });
 
   it('"Share a link instead" shares a message with the own code and its link', async () => {

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { BRIDGE_BOOTSTRAP } from '../map/page/bridgeBootstrap';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { waitForCount } from './locatorWaits';
 import { withPage } from './pageFixture';
 
 const page = withPage();
@@ -60,7 +61,7 @@ describe('the local map page in Chromium', () => {
       () => (window as unknown as { __fakeAmap: { polylines(): unknown[] } }).__fakeAmap.polylines().length,
     );
     expect(lines).toBe(2);
-    expect(await page().locator('svg.fake-amap-lines polyline').count()).toBe(2);
+    await waitForCount(page().locator('svg.fake-amap-lines polyline'), 2);
     await page().screenshot({ path: path.join(ARTIFACTS, 'map-page-route.png') });
   });
 

@@ -5,6 +5,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { launchBrowser } from './browser';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
+import { waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, openContext } from './pageFixture';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -53,7 +54,7 @@ describe('routes on the Map tab', () => {
 
     await page.getByText('TO', { exact: true }).waitFor();
     await page.getByText('Choose how you’re getting there.', { exact: true }).waitFor();
-    expect(await page.getByText('故宫博物院', { exact: true }).count()).toBeGreaterThanOrEqual(2);
+    await page.getByText('故宫博物院', { exact: true }).nth(1).waitFor();
     await page.getByText('→', { exact: true }).waitFor();
     // The steps read in the app's language: the stand-in translator knows the stand-in map's phrasings.
     await page.getByText(/^Walk (north|south|east|west) for \d+ m$/).first().waitFor();
@@ -72,7 +73,7 @@ describe('routes on the Map tab', () => {
 
     await page.getByText('Clear the route', { exact: true }).click();
     await page.getByText('Show the way →', { exact: true }).waitFor();
-    expect(await page.getByText('TO', { exact: true }).count()).toBe(0);
+    await waitForCount(page.getByText('TO', { exact: true }), 0);
   });
 
   it('with a driver-ready hotel saved, opening the tab routes there by itself', async () => {
@@ -93,7 +94,7 @@ describe('routes on the Map tab', () => {
     await page.getByText('Calculating route…', { exact: true }).waitFor({ timeout: 30000 });
     releaseRoute();
     await page.getByText('TO', { exact: true }).waitFor();
-    expect(await page.getByText('北京饭店', { exact: true }).count()).toBeGreaterThanOrEqual(1);
+    await page.getByText('北京饭店', { exact: true }).first().waitFor();
     await page.screenshot({ path: path.join(ARTIFACTS, 'map-route-hotel.png') });
   });
 

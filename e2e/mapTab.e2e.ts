@@ -5,6 +5,7 @@ import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-cor
 import { launchBrowser } from './browser';
 import { ARTIFACTS, E2E_ORIGIN } from './config';
 import { fixedGeolocation } from './geolocationFixture';
+import { waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, openContext } from './pageFixture';
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
@@ -57,7 +58,7 @@ describe('the Map tab in the web preview', () => {
     await field.press('Enter');
     await page.getByText('星巴克(王府井店)', { exact: true }).waitFor();
     await page.getByText('Starbucks (Wangfujing)', { exact: true }).waitFor();
-    expect(await page.getByText(/^\d+ RESULTS$/).count()).toBe(1);
+    await waitForCount(page.getByText(/^\d+ RESULTS$/), 1);
 
     await page.getByText('星巴克(王府井店)', { exact: true }).click();
     await page.getByText('📇 Show this', { exact: true }).waitFor();
@@ -212,7 +213,7 @@ describe('the Map tab in the web preview', () => {
     await page.getByText('Search on the map', { exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/map');
     await page.getByText(place, { exact: true }).waitFor();
-    expect(await page.getByText(/^\d+ RESULTS$/).count()).toBe(1);
+    await waitForCount(page.getByText(/^\d+ RESULTS$/), 1);
     expect(await page.getByText(/^Nothing here/).count()).toBe(0);
   });
 

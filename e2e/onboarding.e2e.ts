@@ -20,7 +20,7 @@ describe('onboarding in the web preview', () => {
     await p.goto(`${E2E_ORIGIN}/`);
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
     await p.getByText('2 quick questions · no account needed', { exact: true }).waitFor();
-    expect(new URL(p.url()).pathname).toBe('/splash');
+    await p.waitForURL((url) => url.pathname === '/splash');
 
     await p.getByText('Make it my trip →', { exact: true }).click();
     await p.getByText('What worries you?', { exact: true }).waitFor();
@@ -33,7 +33,7 @@ describe('onboarding in the web preview', () => {
     const saved = p.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/v1/onboarding'));
     await p.getByText("Let's go →", { exact: true }).click();
     await expectTheFiveTabs(p);
-    expect(new URL(p.url()).pathname).toBe('/');
+    await p.waitForURL((url) => url.pathname === '/');
 
     const put = await saved;
     expect(put.status()).toBe(200);
@@ -49,6 +49,7 @@ describe('onboarding in the web preview', () => {
     const attributed = p.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/v1/referral/attribute'));
     await p.goto(`${E2E_ORIGIN}/?ref=welcome10`);
     await p.getByText('Everything you need for China.', { exact: true }).waitFor();
+    await p.waitForURL((url) => url.pathname === '/splash');
     const address = new URL(p.url());
     expect(`${address.pathname}${address.search}`).toBe('/splash?ref=welcome10');
     expect((await attributed).postDataJSON()).toEqual({ code: 'WELCOME10', source: 'deep_link' });
@@ -76,6 +77,6 @@ describe('onboarding in the web preview', () => {
     await p.getByRole('button', { name: 'Skip', exact: true }).click();
     await p.getByRole('alertdialog').getByRole('button', { name: 'Skip', exact: true }).click();
     await expectTheFiveTabs(p);
-    expect(new URL(p.url()).pathname).toBe('/');
+    await p.waitForURL((url) => url.pathname === '/');
   });
 });

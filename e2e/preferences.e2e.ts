@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { waitForCount } from './locatorWaits';
 import { completeOnboardingThroughTheStore, withPage } from './pageFixture';
 
 const page = withPage();
@@ -46,7 +47,7 @@ describe('preferences in the web preview', () => {
     await p.getByRole('checkbox', { name: 'Vegan', exact: true }).click();
     await p.getByText('Your food card says', { exact: true }).waitFor();
     // The tile's label and the summary line.
-    expect(await p.getByText('Vegan', { exact: true }).count()).toBe(2);
+    await waitForCount(p.getByText('Vegan', { exact: true }), 2);
     await p.screenshot({ path: path.join(ARTIFACTS, 'preferences-food.png') });
   });
 });

@@ -37,20 +37,61 @@ async function onboardedBeforeStart(p: Page) {
   });
 }
 
-/** Resolves once no script has been on its way for a moment: a lazily loaded screen has run. */
-function scriptsSettled(p: Page): () => Promise<void> {
-  let pending = 0;
-  p.on('request', (r) => void (r.resourceType() === 'script' && (pending += 1)));
-  const done = (r: { resourceType(): string }) => void (r.resourceType() === 'script' && (pending -= 1));
-  p.on('requestfinished', done);
-  p.on('requestfailed', done);
-  return async () => {
-    for (let quiet = 0; quiet < 2; ) {
-      await p.waitForTimeout(200);
-      quiet = pending === 0 ? quiet + 1 : 0;
-    }
-  };
-}
+/**
+ * A text each address shows once its screen's code has run, onboarded, with no order and no
+ * account. Addresses that send the traveller on show the text of the screen they land on.
+ */
+const SHOWN: Record<string, string> = {
+  '/': 'Kelvora.',
+  '/aroundtrack': 'Get around.',
+  '/arrivaltrack': 'Landing → out the door',
+  '/auth/login-link': 'This sign-in link is incomplete. Request a new link from Pello.',
+  '/backup': 'Two quick checks before you pack.',
+  '/buy': 'Your China eSIM',
+  '/checklist-email': 'Save your checklist',
+  '/concierge': 'Hey! Kelvora AI is here 24/7 to guide your way.',
+  '/conciergepro': "Let's get you unstuck.",
+  '/confirm': 'Kelvora.',
+  '/connectivity-help': 'Connectivity help',
+  '/creator-code': 'Kelvora.',
+  '/departtrack': 'Going home',
+  '/developer': 'Developer · environment',
+  '/diet': 'Help choose what we build next',
+  '/esim-install': 'Set up your eSIM',
+  '/esim-settings': 'eSIM & device settings',
+  '/foodtrack': "Let's get you fed. 🍜",
+  '/gems': 'Help choose what we build next',
+  '/help': 'Kelvora.',
+  '/hotel': 'Pick the days, paste your booking, get the Chinese address.',
+  '/hotel-driver': 'Show this to your driver.',
+  '/interpret': 'Hold a mic while you speak, then let go. Hand the phone over to reply.',
+  '/invite': "Who's going with you?",
+  '/invite/abc': 'Your China eSIM',
+  '/loading': 'Kelvora.',
+  '/map': '🇨🇳 Mainland China only',
+  '/offline-docs': 'Keep your essentials offline',
+  '/order-detail': 'Could not load these details.',
+  '/orders': 'Orders and requests',
+  '/pay': 'Confirm & pay',
+  '/payment-complete/esim': 'Kelvora.',
+  '/paytrack': 'Pay for things.',
+  '/pello': "Let's get you unstuck.",
+  '/places': 'Help choose what we build next',
+  '/plan': 'My eSIM plans',
+  '/preferences': 'My preferences',
+  '/save': 'Keep your trip handy',
+  '/settings': 'Settings',
+  '/share': 'Share this card',
+  '/sos': 'Get help now.',
+  '/splash': 'Kelvora.',
+  '/style': 'Kelvora.',
+  '/support-chat': 'Sign in to use support chat',
+  '/track': 'Get to your hotel.',
+  '/translate': 'Take me to my hotel',
+  '/visa': 'Which passport are you travelling on?',
+  '/worries': 'Kelvora.',
+  '/you': 'Hello, traveller.',
+};
 
 function watchErrors(p: Page): string[] {
   const errors: string[] = [];
@@ -81,16 +122,16 @@ describe('every route in the web preview', () => {
     const paths = routePaths();
     expect(paths.length).toBeGreaterThanOrEqual(49);
     await onboardedBeforeStart(page());
+    // A new route needs its text here, so it is opened too.
+    expect(paths.filter((p) => !(p in SHOWN))).toEqual([]);
     const errors = watchErrors(page());
-    const settled = scriptsSettled(page());
     const failed: string[] = [];
     for (const p of paths) {
       await page().goto(`${E2E_ORIGIN}${p}`);
       try {
-        await page().waitForFunction(() => document.body.innerText.trim().length > 0, undefined, { timeout: 15000 });
-        await settled();
-        const text = await page().evaluate(() => document.body.innerText);
-        if (text.includes("This page isn't available")) failed.push(`${p}: not found`);
+        const notFound = page().getByText("This page isn't available");
+        await page().getByText(SHOWN[p]!, { exact: true }).or(notFound).first().waitFor({ timeout: 15000 });
+        if ((await notFound.count()) > 0) failed.push(`${p}: not found`);
       } catch (e) {
         failed.push(`${p}: ${(e as Error).message.split('\n')[0]}`);
       }

@@ -46,7 +46,7 @@ describe('app shell in the web preview', () => {
   it('opens on the onboarding splash, then shows the five tabs once onboarding is complete', async () => {
     await page().goto(`${E2E_ORIGIN}/`);
     await page().getByText('Everything you need for China.', { exact: true }).waitFor();
-    expect(new URL(page().url()).pathname).toBe('/splash');
+    await page().waitForURL((url) => url.pathname === '/splash');
 
     await completeOnboardingThroughTheStore(page());
     await page().goto(`${E2E_ORIGIN}/`);
@@ -95,6 +95,6 @@ describe('app shell in the web preview', () => {
       .waitFor();
     await page().getByText('Go to Home →', { exact: true }).click();
     await page().getByText('Kelvora.', { exact: true }).waitFor();
-    expect(new URL(page().url()).pathname).toBe('/');
+    await page().waitForURL((url) => url.pathname === '/');
   });
 });

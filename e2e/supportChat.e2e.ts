@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { ARTIFACTS, E2E_ORIGIN } from './config';
+import { waitForCount } from './locatorWaits';
 import { withPage } from './pageFixture';
 import { callWithPageSession, openSupportChatAsGuest, signUpThroughSheet } from './supportChatFixture';
 
@@ -36,6 +37,6 @@ describe('support chat in the web preview', () => {
     await p.getByText('Your tickets are booked.', { exact: true }).waitFor();
     await p.getByLabel('Go back', { exact: true }).click();
     await p.getByText('Kelvora.', { exact: true }).waitFor();
-    expect(await p.getByLabel(/unread/).count()).toBe(0);
+    await waitForCount(p.getByLabel(/unread/), 0);
   });
 });
