@@ -94,16 +94,24 @@ describe('a part whose code fails to arrive once', () => {
   });
 });
 
-
 /** Every document the page loads from now on, and every HEAD request it sends. */
 function watchLoads(p: Page) {
   const documents: string[] = [];
   const heads: string[] = [];
-  p.on('load', () => documents.push(p.url()));
+  const loads: (() => void)[] = [];
+  p.on('load', () => {
+    documents.push(p.url());
+    for (const wake of loads.splice(0)) wake();
+  });
   p.on('request', (r) => {
     if (r.method() === 'HEAD') heads.push(r.url());
   });
-  return { documents, heads };
+  /** Resolves once exactly this one document has loaded since the watch began. */
+  const loaded = async (url: string) => {
+    if (documents.length === 0) await new Promise<void>((resolve) => loads.push(resolve));
+    expect(documents).toEqual([url]);
+  };
+  return { documents, heads, loaded };
 }
 
 /** Home's checklist row that opens the offline pack. */
@@ -137,7 +145,8 @@ describe('a screen whose code fails to arrive with no connection', () => {
     await p.getByRole('button', { name: 'Try again' }).click();
     await p.getByText('Mark offline pack as saved', { exact: true }).waitFor();
     expect(new URL(p.url()).pathname).toBe('/offline-docs');
-    expect(watched.documents).toEqual([`${E2E_ORIGIN}/offline-docs`]);
+    // The screen may draw before the fresh page's load event.
+    await watched.loaded(`${E2E_ORIGIN}/offline-docs`);
     expect(await p.getByText(ERROR_SENTENCE, { exact: true }).count()).toBe(0);
   });
 
@@ -164,6 +173,6 @@ describe('a screen whose code fails to arrive with no connection', () => {
     await p.getByRole('button', { name: 'Try again' }).click();
     await offlinePackRow(p).waitFor();
     expect(new URL(p.url()).pathname).toBe('/');
-    expect(watched.documents).toEqual([`${E2E_ORIGIN}/`]);
+    await watched.loaded(`${E2E_ORIGIN}/`);
   });
 });
