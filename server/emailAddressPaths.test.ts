@@ -1,5 +1,6 @@
 // Every path that takes an address passes the one grammar, and every spelling of a mailbox is one
 // account and one count of mails, over real HTTP on a loopback port.
+import { sendToEveryAddressPath } from './testing/addressPaths';
 import { listening, PASSWORD, type ListeningServer } from './testing/loopbackClient';
 
 const MAIL_KINDS = ['login-link', 'password-reset', 'verify-email', 'referral-invite', 'checklist'];
@@ -33,22 +34,7 @@ describe('text that is no single address', () => {
     'victim@127.0.0.1',
     'user@localhost',
   ])('%j is refused on every path, with each path\'s own answer, and mails no one', async (text) => {
-    const g = await s.guest();
-    const ada = await s.account();
-    const { requestId } = (await s.post('/v1/concierge/request', { job: 'other', reserveNow: false }, ada)).body;
-    const answers = await Promise.all([
-      s.post('/v1/auth/register', { email: text, password: PASSWORD }, g.accessToken),
-      s.post('/v1/auth/login', { email: text, password: PASSWORD }),
-      s.post('/v1/auth/resolve-intent', { email: text }),
-      s.post('/v1/auth/login-link/request', { email: text, createAccount: true }),
-      s.post('/v1/auth/password-reset/request', { email: text }),
-      s.post('/v1/auth/verify-email/request', { email: text }, g.accessToken),
-      s.post('/v1/onboarding/checklist-email', { email: text, completed: [], requestKey: 'a'.repeat(32) }, g.accessToken),
-      s.post('/v1/referral/invite', { email: text }, ada),
-      s.post('/v1/waitlist', { email: text, source: 'food', platform: 'ANDROID' }),
-      s.post('/v1/concierge/book', { slotKind: 'next', requestId, email: text }, ada),
-      s.post('/v1/interest/features', { source: 'SIGHTS', choices: ['trip_guides'], email: text }, g.accessToken),
-    ]);
+    const { answers, guest: g } = await sendToEveryAddressPath(s, text);
     expect(answers.map((a) => [a.status, a.body])).toEqual([
       ...Array(6).fill([400, AUTH_REFUSAL]),
       [400, { code: 'BAD_REQUEST', detail: 'email: must be an e-mail address' }],

@@ -4,8 +4,9 @@
 import http from 'node:http';
 
 import { REFRESH_RETRY_GRACE_MS } from './authState';
+import { sendToEveryAddressPath } from './testing/addressPaths';
 import { sampleConnectivityTest } from './testing/connectivityTestFixture';
-import { client, listening, PASSWORD, type Tokens } from './testing/loopbackClient';
+import { client, listening, type Tokens } from './testing/loopbackClient';
 import { rawRequest } from './testing/rawRequest';
 import { startServerProcess, type RunningServer } from './testing/startServerProcess';
 
@@ -175,21 +176,7 @@ describe('e-mail addresses with hidden characters', () => {
       (c) => [`U+${c.toString(16).toUpperCase().padStart(4, '0')}`, `victim${String.fromCodePoint(c)}@example.com`],
     ),
   ])('%s is refused wherever an address is read', async (_name, address) => {
-    const g = await s.guest();
-    const ada = await s.account();
-    const { requestId } = (await s.post('/v1/concierge/request', { job: 'other', reserveNow: false }, ada)).body;
-    const answers = await Promise.all([
-      s.post('/v1/auth/register', { email: address, password: PASSWORD }, g.accessToken),
-      s.post('/v1/auth/login', { email: address, password: PASSWORD }),
-      s.post('/v1/auth/resolve-intent', { email: address }),
-      s.post('/v1/auth/login-link/request', { email: address, createAccount: true }),
-      s.post('/v1/auth/password-reset/request', { email: address }),
-      s.post('/v1/auth/verify-email/request', { email: address }, g.accessToken),
-      s.post('/v1/onboarding/checklist-email', { email: address, completed: [], requestKey: 'a'.repeat(32) }, g.accessToken),
-      s.post('/v1/referral/invite', { email: address }, ada),
-      s.post('/v1/concierge/book', { slotKind: 'next', requestId, email: address }, ada),
-      s.post('/v1/interest/features', { source: 'SIGHTS', choices: ['trip_guides'], email: address }, g.accessToken),
-    ]);
+    const { answers } = await sendToEveryAddressPath(s, address);
     expect(answers.map((a) => a.status)).toEqual(Array(answers.length).fill(400));
     expect((await s.get(`/v1/auth/_test/outbox?email=${encodeURIComponent(address)}&kind=login-link`)).body.mails).toEqual([]);
   });
